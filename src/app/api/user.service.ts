@@ -1,0 +1,80 @@
+import { inject, Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { CredentialStorage } from '../native/credential-storage';
+
+/** The session tokens as "verifyOTP" returns them; stored as a list of one under "userTokens". */
+export interface TokenInfo {
+  AccessToken: string;
+  IdToken: string;
+  RefreshToken: string;
+}
+
+/** The device's push registration as the push service delivers it. */
+export interface PushRegistration {
+  registrationId: string;
+  [field: string]: unknown;
+}
+
+export type UserRole = 'customer' | 'merchant';
+
+/** Development tokens apply only to a non-production build with isLocal set. */
+const useLocalTokens = environment.isLocal && !environment.production;
+
+/** Holds the session in memory; the only other copy lives in the credential storage. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly credentials = inject(CredentialStorage);
+
+  private _token: string | undefined;
+  private _idToken: string | undefined;
+  private _refreshToken: string | undefined;
+  /** IdToken of the session stored by an earlier run, read once at start. */
+  private storedIdToken: string | undefined;
+
+  _deviceToken: PushRegistration | undefined;
+
+  get Token(): string | undefined {
+    return useLocalTokens ? environment.LOCAL_ACCESS_TOKEN : this._token;
+  }
+  set Token(value: string | undefined) {
+    this._token = value;
+  }
+
+  get IdToken(): string | undefined {
+    if (useLocalTokens) return environment.LOCAL_ID_TOKEN;
+    return this._idToken || this.storedIdToken || undefined;
+  }
+  set IdToken(value: string | undefined) {
+    this._idToken = value;
+  }
+
+  get RefreshToken(): string | undefined {
+    return useLocalTokens ? environment.LOCAL_REFRESH_TOKEN : this._refreshToken;
+  }
+  set RefreshToken(value: string | undefined) {
+    this._refreshToken = value;
+  }
+
+  /** Reads the stored session so that requests after a restart carry its ID token. */
+  async restore(): Promise<void> {
+    try {
+      const tokens = await this.credentials.get<TokenInfo[]>('userTokens');
+      this.storedIdToken = Array.isArray(tokens) && tokens[0]?.IdToken ? tokens[0].IdToken : undefined;
+    } catch {
+      this.storedIdToken = undefined;
+    }
+  }
+
+  /** Forgets every token of this run and of the stored session. */
+  clear(): void {
+    this._token = undefined;
+    this._idToken = undefined;
+    this._refreshToken = undefined;
+    this.storedIdToken = undefined;
+  }
+}
+
+/** A record with retailerP the number 1 is a merchant; anything else, or none, a customer. */
+export function roleOf(user: { retailerP?: unknown } | null | undefined): UserRole {
+  return user?.retailerP === 1 ? 'merchant' : 'customer';
+}

@@ -1,0 +1,21 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { routes } from './app.routes';
+import { UserService } from './api/user.service';
+import { HttpLoaderFactory } from './translate-loader';
+
+/** Everything the running app needs besides change detection; tests reuse the pieces they need. */
+export const appProviders: (Provider | EnvironmentProviders)[] = [
+  provideIonicAngular({ mode: 'ios' }),
+  { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  provideRouter(routes, withPreloading(PreloadAllModules)),
+  provideHttpClient(),
+  provideTranslateService({
+    loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
+  }),
+  // The stored session must be known before the first request leaves.
+  provideAppInitializer(() => inject(UserService).restore()),
+];

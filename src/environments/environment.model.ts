@@ -1,0 +1,27 @@
+export interface Environment {
+  /** Switches Angular into production mode. */
+  production: boolean;
+  /** Hand out the LOCAL_* tokens in place of the session's (ignored in production builds). */
+  isLocal: boolean;
+  /** REST base address; ends with "/", endpoint paths are appended. */
+  API_URL: string;
+  /** Chat WebSocket address; ends with "?" so the query is appended directly. */
+  SOCKET_API: string;
+  MERCHANT_CHAT: string;
+  CUSTOMER_CHAT: string;
+  LOCAL_ACCESS_TOKEN: string;
+  LOCAL_ID_TOKEN: string;
+  LOCAL_REFRESH_TOKEN: string;
+  /** Firebase Cloud Messaging sender id. */
+  FCM_SENDER_ID: string;
+  PLAY_STORE_URL: string;
+  APP_STORE_URL: string;
+  RAZORPAY_KEY_ID: string;
+  RAZORPAY_PREFILL_EMAIL: string;
+  /** One-time code filled in when the server sends no SMS; empty means wait for the user. */
+  NO_SMS_OTP: string;
+  USER_TERMS_URL: string;
+  MERCHANT_TERMS_URL: string;
+  PRIVACY_URL: string;
+  SHARE_URL: string;
+}
