@@ -1,0 +1,144 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export interface RecordedRequest {
+  path: string;
+  op?: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Record<string, unknown> | null;
+  time: string;
+}
+
+export interface FailSpec {
+  op: string;
+  mode: 'http500' | 'status' | 'delay' | 'drop';
+  statusCode?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface PushSpec {
+  registrationId?: string;
+  userId?: string;
+  payload: { title: string; additionalData?: Record<string, unknown> };
+}
+
+/** A running stand-in server with the app's build served beside the API. */
+export class StandIn {
+  private constructor(
+    readonly url: string,
+    private readonly proc: ChildProcess,
+    private readonly output: string[],
+  ) {}
+
+  static async start(staticDir: string): Promise<StandIn> {
+    const port = await freePort();
+    const output: string[] = [];
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, PORT: String(port), QUINDLE_DEV: '1', STATIC_DIR: staticDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    proc.stdout?.on('data', (d: Buffer) => output.push(d.toString()));
+    proc.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
+    const url = `http://127.0.0.1:${port}`;
+    const server = new StandIn(url, proc, output);
+    await server.waitUntilUp();
+    return server;
+  }
+
+  /** What the server printed, for failure messages. */
+  log(): string {
+    return this.output.join('');
+  }
+
+  async stop(): Promise<void> {
+    if (this.proc.exitCode !== null) return;
+    const exited = new Promise((r) => this.proc.once('exit', r));
+    this.proc.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+    if (this.proc.exitCode === null) this.proc.kill('SIGKILL');
+  }
+
+  reset(): Promise<unknown> {
+    return this.dev('POST', '/__dev/reset');
+  }
+
+  async otp(userId: string): Promise<string> {
+    const r = (await this.dev('GET', `/__dev/otp?userId=${encodeURIComponent(userId)}`)) as { otp?: string };
+    if (!r?.otp) throw new Error(`no one-time code recorded for ${userId}`);
+    return r.otp;
+  }
+
+  async requests(op?: string): Promise<RecordedRequest[]> {
+    const all = (await this.dev('GET', '/__dev/requests')) as RecordedRequest[];
+    return op ? all.filter((r) => r.op === op) : all;
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.dev('DELETE', '/__dev/requests');
+  }
+
+  fail(spec: FailSpec): Promise<unknown> {
+    return this.dev('POST', '/__dev/fail', spec);
+  }
+
+  push(spec: PushSpec): Promise<unknown> {
+    return this.dev('POST', '/__dev/push', spec);
+  }
+
+  config(spec: { appVersion?: string }): Promise<unknown> {
+    return this.dev('POST', '/__dev/config', spec);
+  }
+
+  seedStores(count: number, category: string): Promise<unknown> {
+    return this.dev('POST', '/__dev/seed-stores', { count, category });
+  }
+
+  /** Posts an operation the way the app does, for checking server state from a test. */
+  async api(path: string, body: Record<string, unknown>, token?: string): Promise<Record<string, unknown>> {
+    const res = await fetch(`${this.url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}`, token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  private async dev(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      if (this.proc.exitCode !== null) throw new Error(`stand-in server exited:\n${this.log()}`);
+      try {
+        const res = await fetch(`${this.url}/__dev/requests`);
+        if (res.ok) return;
+      } catch {
+        /* not listening yet */
+      }
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    throw new Error(`stand-in server did not come up:\n${this.log()}`);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
