@@ -24,4 +24,8 @@ export interface Environment {
   MERCHANT_TERMS_URL: string;
   PRIVACY_URL: string;
   SHARE_URL: string;
+  /** Server-sent-event channel that stands in for the push service in a browser; empty = none. */
+  PUSH_STREAM_URL: string;
+  /** Google Maps key handed to the native map view (iOS needs it at creation). */
+  MAPS_API_KEY: string;
 }

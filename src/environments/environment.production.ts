@@ -21,4 +21,6 @@ export const environment: Environment = {
   MERCHANT_TERMS_URL: '',
   PRIVACY_URL: '',
   SHARE_URL: '',
+  PUSH_STREAM_URL: '',
+  MAPS_API_KEY: '',
 };

@@ -21,4 +21,6 @@ export const environment: Environment = {
   MERCHANT_TERMS_URL: 'https://quindle.test/terms/merchant',
   PRIVACY_URL: 'https://quindle.test/privacy',
   SHARE_URL: 'https://quindle.test/app',
+  PUSH_STREAM_URL: '/api/push/stream',
+  MAPS_API_KEY: '',
 };

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
 import { CoreService } from './core.service';
 
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,9 @@ describe('CoreService', () => {
   let svc: ProbeService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     svc = TestBed.inject(ProbeService);
   });
@@ -48,10 +51,16 @@ describe('CoreService', () => {
   it('hands a 200 with statusCode 500 to the result handler and an HTTP 500 to the failure handler', () => {
     const results: unknown[] = [];
     const failures: number[] = [];
-    svc.post('x', { op: 'x' }).subscribe({ next: (r) => results.push(r.body), error: (e) => failures.push(e.status) });
+    svc
+      .post('x', { op: 'x' })
+      .subscribe({ next: (r) => results.push(r.body), error: (e) => failures.push(e.status) });
     http.expectOne((r) => r.url.endsWith('x')).flush({ statusCode: 500, message: 'exception' });
-    svc.post('y', { op: 'y' }).subscribe({ next: (r) => results.push(r.body), error: (e) => failures.push(e.status) });
-    http.expectOne((r) => r.url.endsWith('y')).flush('boom', { status: 500, statusText: 'Server Error' });
+    svc
+      .post('y', { op: 'y' })
+      .subscribe({ next: (r) => results.push(r.body), error: (e) => failures.push(e.status) });
+    http
+      .expectOne((r) => r.url.endsWith('y'))
+      .flush('boom', { status: 500, statusText: 'Server Error' });
     expect(results).toEqual([{ statusCode: 500, message: 'exception' }]);
     expect(failures).toEqual([500]);
   });
@@ -66,5 +75,57 @@ describe('CoreService', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+  it('joins API_URL and the endpoint path plainly', () => {
+    svc.post('retail/order', { op: 'x' }).subscribe();
+    const req = http.expectOne(environment.API_URL + 'retail/order');
+    expect(req.request.method).toBe('POST');
+  });
+
+  it.each([
+    ['get', 'GET', () => svc.get('retail/menu', 't1')],
+    ['delete', 'DELETE', () => svc.delete('retail/menu', 't1')],
+    ['update', 'PUT', () => svc.update('retail/menu', { op: 'x' }, 't1')],
+  ])('%s sends %s to the same address with the same headers', (_name, method, call) => {
+    const req$ = call();
+    http.expectNone(() => true);
+    req$.subscribe();
+    const req = http.expectOne(environment.API_URL + 'retail/menu');
+    expect(req.request.method).toBe(method);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer t1');
+    expect(req.request.headers.get('token')).toBe('t1');
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+  });
+
+  it.each([201, 206, 210])('hands a 200 reply with statusCode %i to the result handler', (code) => {
+    const results: unknown[] = [];
+    const failures: unknown[] = [];
+    svc
+      .post('x', { op: 'x' })
+      .subscribe({ next: (r) => results.push(r.body), error: (e) => failures.push(e) });
+    http.expectOne((r) => r.url.endsWith('x')).flush({ statusCode: code, message: 'm' });
+    expect(results).toEqual([{ statusCode: code, message: 'm' }]);
+    expect(failures).toEqual([]);
+  });
+
+  it('hands a lost connection to the failure handler with status 0 and no retry', () => {
+    const failures: number[] = [];
+    svc.post('x', { op: 'x' }).subscribe({ error: (e) => failures.push(e.status) });
+    http.expectOne((r) => r.url.endsWith('x')).error(new ProgressEvent('error'));
+    http.expectNone(() => true);
+    expect(failures).toEqual([0]);
+  });
+
+  it('delivers overlapping replies to their own callers in arrival order', () => {
+    const seen: string[] = [];
+    svc.post<{ v: string }>('a', { op: 'a' }).subscribe((r) => seen.push('a:' + r.body?.v));
+    svc.post<{ v: string }>('b', { op: 'b' }).subscribe((r) => seen.push('b:' + r.body?.v));
+    const [ra, rb] = [
+      http.expectOne((r) => r.url.endsWith('/a')),
+      http.expectOne((r) => r.url.endsWith('/b')),
+    ];
+    rb.flush({ v: '2' });
+    ra.flush({ v: '1' });
+    expect(seen).toEqual(['b:2', 'a:1']);
   });
 });

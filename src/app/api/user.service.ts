@@ -1,5 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
 import { CredentialStorage } from '../native/credential-storage';
 
 /** The session tokens as "verifyOTP" returns them; stored as a list of one under "userTokens". */
@@ -17,13 +18,24 @@ export interface PushRegistration {
 
 export type UserRole = 'customer' | 'merchant';
 
-/** Development tokens apply only to a non-production build with isLocal set. */
-const useLocalTokens = environment.isLocal && !environment.production;
+export type SessionSettings = Pick<
+  Environment,
+  'production' | 'isLocal' | 'LOCAL_ACCESS_TOKEN' | 'LOCAL_ID_TOKEN' | 'LOCAL_REFRESH_TOKEN'
+>;
+
+/** The build settings that decide whether the development tokens stand in for the session. */
+export const SESSION_SETTINGS = new InjectionToken<SessionSettings>('session settings', {
+  providedIn: 'root',
+  factory: () => environment,
+});
 
 /** Holds the session in memory; the only other copy lives in the credential storage. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly credentials = inject(CredentialStorage);
+  private readonly settings = inject(SESSION_SETTINGS);
+  /** Development tokens apply only to a non-production build with isLocal set. */
+  private readonly useLocalTokens = this.settings.isLocal && !this.settings.production;
 
   private _token: string | undefined;
   private _idToken: string | undefined;
@@ -34,14 +46,14 @@ export class UserService {
   _deviceToken: PushRegistration | undefined;
 
   get Token(): string | undefined {
-    return useLocalTokens ? environment.LOCAL_ACCESS_TOKEN : this._token;
+    return this.useLocalTokens ? this.settings.LOCAL_ACCESS_TOKEN : this._token;
   }
   set Token(value: string | undefined) {
     this._token = value;
   }
 
   get IdToken(): string | undefined {
-    if (useLocalTokens) return environment.LOCAL_ID_TOKEN;
+    if (this.useLocalTokens) return this.settings.LOCAL_ID_TOKEN || undefined;
     return this._idToken || this.storedIdToken || undefined;
   }
   set IdToken(value: string | undefined) {
@@ -49,7 +61,7 @@ export class UserService {
   }
 
   get RefreshToken(): string | undefined {
-    return useLocalTokens ? environment.LOCAL_REFRESH_TOKEN : this._refreshToken;
+    return this.useLocalTokens ? this.settings.LOCAL_REFRESH_TOKEN : this._refreshToken;
   }
   set RefreshToken(value: string | undefined) {
     this._refreshToken = value;
@@ -59,7 +71,8 @@ export class UserService {
   async restore(): Promise<void> {
     try {
       const tokens = await this.credentials.get<TokenInfo[]>('userTokens');
-      this.storedIdToken = Array.isArray(tokens) && tokens[0]?.IdToken ? tokens[0].IdToken : undefined;
+      this.storedIdToken =
+        Array.isArray(tokens) && tokens[0]?.IdToken ? tokens[0].IdToken : undefined;
     } catch {
       this.storedIdToken = undefined;
     }

@@ -1,0 +1,251 @@
+// The plumbing every operation module plugs into: the op registry, reset hooks, push delivery,
+// extra HTTP routes and WebSocket upgrade points. main.ts owns the node:http server itself.
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Session, SeedUser } from './state.ts';
+
+export type Reply = Record<string, unknown>;
+
+export interface OpContext {
+  body: Record<string, any>;
+  /** Present for every op not registered as open, and for open ops that carried a known token. */
+  session?: Session;
+  user?: SeedUser;
+  headers: IncomingHttpHeaders;
+}
+
+export type OpHandler = (ctx: OpContext) => Reply | Promise<Reply>;
+
+interface OpEntry {
+  handler: OpHandler;
+  open: boolean;
+}
+
+const ops = new Map<string, Map<string, OpEntry>>();
+
+function normalisePath(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
+/** path is the ENDPOINTS path ("retail/order"); open ops need no session. */
+export function registerOp(path: string, op: string, handler: OpHandler, opts: { open?: boolean } = {}): void {
+  const key = normalisePath(path);
+  let byOp = ops.get(key);
+  if (!byOp) {
+    byOp = new Map();
+    ops.set(key, byOp);
+  }
+  if (byOp.has(op)) throw new Error(`op "${op}" registered twice on ${key}`);
+  byOp.set(op, { handler, open: opts.open === true });
+}
+
+export function findOp(path: string, op: string): OpEntry | undefined {
+  return ops.get(normalisePath(path))?.get(op);
+}
+
+export function knownPath(path: string): boolean {
+  return ops.has(normalisePath(path));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply helpers shared by the op modules.
+
+export function ok(message = 'success', fields: Reply = {}): Reply {
+  return { statusCode: 200, message, ...fields };
+}
+
+/** 206 naming the first missing field, or null when every field is present and non-empty. */
+export function requireFields(body: Record<string, any>, fields: readonly string[]): Reply | null {
+  for (const f of fields) {
+    const v = body[f];
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
+      return { statusCode: 206, message: 'missing fields', info: f };
+    }
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reset hooks: /__dev/reset and test setup put every module back to its seed.
+
+const resetHooks: Array<() => void> = [];
+
+export function onReset(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
+export function runReset(): void {
+  for (const fn of resetHooks) fn();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Development mode flag, set once by startServer.
+
+let dev = false;
+
+export function setDevMode(on: boolean): void {
+  dev = on;
+}
+
+export function isDevMode(): boolean {
+  return dev;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Push: registrations come from "updateToken"; delivery is a server-sent-event stream per
+// registration id that the browser push adapter opens in development.
+
+export interface PushPayload {
+  title: string;
+  additionalData?: Record<string, unknown>;
+}
+
+export interface PushRecord {
+  registrationId: string;
+  userId: string | null;
+  payload: PushPayload;
+  time: string;
+  delivered: boolean;
+}
+
+const registrations = new Map<string, string>(); // registrationId -> userId
+const streams = new Map<string, Set<ServerResponse>>();
+// Events for a registration with no open stream wait here so a page that reconnects still sees them.
+const pending = new Map<string, PushPayload[]>();
+const PENDING_LIMIT = 20;
+let pushLog: PushRecord[] = [];
+
+export function registerPushTarget(userId: string, registrationId: string): void {
+  registrations.set(registrationId, userId);
+}
+
+export function registrationsOf(userId: string): string[] {
+  return [...registrations].filter(([, u]) => u === userId).map(([r]) => r);
+}
+
+function writeEvent(res: ServerResponse, payload: PushPayload): void {
+  res.write(`data: ${JSON.stringify(payload)}\n\n`);
+}
+
+function deliver(registrationId: string, payload: PushPayload): boolean {
+  const open = streams.get(registrationId);
+  if (open && open.size > 0) {
+    for (const res of open) writeEvent(res, payload);
+    return true;
+  }
+  const queue = pending.get(registrationId) ?? [];
+  queue.push(payload);
+  if (queue.length > PENDING_LIMIT) queue.shift();
+  pending.set(registrationId, queue);
+  return false;
+}
+
+/**
+ * Sends to every registration of a user (when the argument names a user with registrations)
+ * or to the one registration id given. Returns how many registrations it addressed.
+ */
+export function pushTo(userIdOrRegistrationId: string, payload: PushPayload): number {
+  const targets = registrationsOf(userIdOrRegistrationId);
+  const userId = targets.length > 0 ? userIdOrRegistrationId : (registrations.get(userIdOrRegistrationId) ?? null);
+  if (targets.length === 0) targets.push(userIdOrRegistrationId);
+  const time = new Date().toISOString();
+  for (const registrationId of targets) {
+    const delivered = deliver(registrationId, payload);
+    pushLog.push({ registrationId, userId, payload, time, delivered });
+  }
+  return targets.length;
+}
+
+/** Every push sent since the last reset, oldest first (tests and /__dev/pushes read it). */
+export function pushesSent(): readonly PushRecord[] {
+  return pushLog;
+}
+
+export function openPushStream(registrationId: string, res: ServerResponse): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+  });
+  res.write(': connected\n\n');
+  let set = streams.get(registrationId);
+  if (!set) {
+    set = new Set();
+    streams.set(registrationId, set);
+  }
+  set.add(res);
+  const waiting = pending.get(registrationId);
+  if (waiting) {
+    pending.delete(registrationId);
+    for (const p of waiting) writeEvent(res, p);
+  }
+  res.on('close', () => set.delete(res));
+}
+
+export function closePushStreams(): void {
+  for (const set of streams.values()) for (const res of set) res.end();
+  streams.clear();
+}
+
+onReset(() => {
+  registrations.clear();
+  pending.clear();
+  pushLog = [];
+});
+
+// ---------------------------------------------------------------------------------------------
+// Extra HTTP routes (payment gateway checkout, …) and WebSocket upgrade points.
+
+export interface HttpRouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** Parsed JSON body, or undefined when the body was empty or not JSON. */
+  body: any;
+  rawBody: string;
+}
+
+/** A returned value (not undefined) is sent as JSON with HTTP 200 unless the handler already answered. */
+export type HttpRouteHandler = (ctx: HttpRouteContext) => unknown | Promise<unknown>;
+
+interface HttpRoute {
+  method: string;
+  path: string;
+  handler: HttpRouteHandler;
+  dev: boolean;
+}
+
+const httpRoutes: HttpRoute[] = [];
+
+/** opts.dev: the route exists only in development mode. */
+export function registerHttpRoute(method: string, path: string, handler: HttpRouteHandler, opts: { dev?: boolean } = {}): void {
+  httpRoutes.push({ method: method.toUpperCase(), path, handler, dev: opts.dev === true });
+}
+
+export function findHttpRoute(method: string, path: string): HttpRoute | undefined {
+  return httpRoutes.find((r) => r.method === method && r.path === path && (!r.dev || dev));
+}
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+const upgrades = new Map<string, UpgradeHandler>();
+
+/** Mounts a WebSocket (or other upgrade) handler on a path, e.g. "/chat". */
+export function onUpgrade(path: string, handler: UpgradeHandler): void {
+  upgrades.set(path, handler);
+}
+
+export function findUpgrade(path: string): UpgradeHandler | undefined {
+  return upgrades.get(path);
+}
+
+// Close hooks let modules stop timers and sockets when a test server shuts down.
+const closeHooks: Array<() => void> = [];
+
+export function onClose(fn: () => void): void {
+  closeHooks.push(fn);
+}
+
+export function runClose(): void {
+  for (const fn of closeHooks) fn();
+}

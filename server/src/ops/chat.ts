@@ -1,0 +1,264 @@
+// Order chat: the WebSocket service at /chat and the stored history ("readOrderMessage").
+// A connection names its user in the query (userdata=['<userId>','<role>','<org_id>','<br_id>'])
+// and proves it with the session's IdToken; its first frame joins one order's conversation, and
+// every message of that order goes to every connection joined to it, the sender's included.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { onClose, onReset, onUpgrade, registerOp, requireFields } from '../framework.ts';
+import { getStore, getUser, isMerchant, sessionFor, utcNow, type Json, type SeedUser } from '../state.ts';
+import { findStored, isStoreMerchant, partyOf, type Party, type StoredOrder } from '../orders-state.ts';
+
+interface ChatMessage {
+  chat_id: string;
+  order_id: string;
+  order_date: string;
+  u_type: Party;
+  message: string;
+  time: string;
+  t_s: number;
+  c_s: string;
+  user_name: string;
+}
+
+interface Peer {
+  user: SeedUser;
+  role: Party;
+  /** Conversations this connection belongs to, by orderKey; the first frame adds the first. */
+  rooms: Set<string>;
+  joined: string | null;
+}
+
+const history = new Map<string, ChatMessage[]>();
+const rooms = new Map<string, Set<WebSocket>>();
+const peers = new Map<WebSocket, Peer>();
+let nextChatId = 1;
+
+function orderKey(order_id: string, order_date: string): string {
+  return `${order_id}|${order_date}`;
+}
+
+const wss = new WebSocketServer({
+  noServer: true,
+  maxPayload: 64 * 1024,
+  // A browser cannot set headers on a WebSocket, so the token may come as the subprotocol pair
+  // ["bearer", <IdToken>]; the server then speaks "bearer".
+  handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
+});
+
+function closeAll(code: number, reason: string): void {
+  for (const ws of peers.keys()) ws.close(code, reason);
+  peers.clear();
+  rooms.clear();
+}
+
+onReset(() => {
+  history.clear();
+  nextChatId = 1;
+  closeAll(1012, 'reset');
+});
+
+onClose(() => {
+  for (const ws of peers.keys()) ws.terminate();
+  peers.clear();
+  rooms.clear();
+  wss.close();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Handshake
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The raw query read by hand: a "+" in a mobile number must stay a "+". */
+function queryParam(rawUrl: string, name: string): string | null {
+  const q = rawUrl.indexOf('?');
+  if (q < 0) return null;
+  for (const part of rawUrl.slice(q + 1).split('&')) {
+    if (part.startsWith(`${name}=`)) return decode(part.slice(name.length + 1));
+  }
+  return null;
+}
+
+export function parseUserdata(rawUrl: string): string[] | null {
+  const raw = queryParam(rawUrl, 'userdata');
+  if (raw === null) return null;
+  const quoted = [...raw.matchAll(/'([^']*)'/g)].map((m) => m[1]);
+  const items = quoted.length > 0 ? quoted : raw.replace(/^\[|\]$/g, '').split(',').map((s) => s.trim());
+  return items.length >= 2 ? items : null;
+}
+
+function tokenOf(req: IncomingMessage): string | undefined {
+  const auth = req.headers.authorization;
+  if (typeof auth === 'string') {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(auth);
+    if (m) return m[1];
+  }
+  const offered = String(req.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (offered.includes('bearer')) {
+    const t = offered.find((p) => p !== 'bearer');
+    if (t) return t;
+  }
+  return queryParam(req.url ?? '', 'token') ?? undefined;
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  const data = parseUserdata(req.url ?? '');
+  if (!data) return refuse(socket, 400, 'Bad Request');
+  const session = sessionFor(tokenOf(req));
+  const user = session ? getUser(session.userId) : undefined;
+  if (!user) return refuse(socket, 401, 'Unauthorized');
+  const [userId, roleText, org_id = '', br_id = ''] = data;
+  if (userId !== user.userId) return refuse(socket, 403, 'Forbidden');
+  let role: Party;
+  if (roleText === 'merchant') {
+    const r = user.retailer as { org_id?: string; br_id?: string };
+    if (!isMerchant(user) || (org_id !== '' && String(r.org_id) !== org_id) || (br_id !== '' && String(r.br_id) !== br_id)) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    role = 'merchant';
+  } else if (roleText === 'customer') {
+    role = 'customer';
+  } else {
+    return refuse(socket, 400, 'Bad Request');
+  }
+  wss.handleUpgrade(req, socket, head, (ws) => attach(ws, { user, role, rooms: new Set(), joined: null }));
+}
+
+onUpgrade('/chat', handleUpgrade);
+
+// ---------------------------------------------------------------------------------------------
+// Frames
+
+function mayJoin(o: StoredOrder, peer: Peer): boolean {
+  if (peer.role === 'merchant') return isStoreMerchant(peer.user, o.rec.org_id, o.rec.br_id);
+  return partyOf(o, peer.user) === 'customer';
+}
+
+function enter(ws: WebSocket, peer: Peer, key: string): void {
+  peer.rooms.add(key);
+  let set = rooms.get(key);
+  if (!set) {
+    set = new Set();
+    rooms.set(key, set);
+  }
+  set.add(ws);
+}
+
+function senderName(peer: Peer): string {
+  if (peer.role === 'merchant') {
+    const r = peer.user.retailer as { org_id?: string; br_id?: string };
+    return String(getStore(r.org_id, r.br_id)?.br_name ?? peer.user.userId);
+  }
+  const name = [peer.user.fName, peer.user.lName].filter((n) => n && n !== 'NA').join(' ');
+  return name || peer.user.userId;
+}
+
+function post(o: StoredOrder, peer: Peer, text: string): void {
+  const msg: ChatMessage = {
+    chat_id: String(nextChatId++),
+    order_id: o.rec.order_id,
+    order_date: o.rec.order_date,
+    // The side comes from the signed-in connection, not from what the frame claims.
+    u_type: peer.role,
+    message: text,
+    time: utcNow(),
+    t_s: Date.now(),
+    c_s: 'sent',
+    user_name: senderName(peer),
+  };
+  const key = orderKey(msg.order_id, msg.order_date);
+  const list = history.get(key) ?? [];
+  list.push(msg);
+  history.set(key, list);
+  const frame = JSON.stringify({
+    action: 'onmessage',
+    chat_id: msg.chat_id,
+    t_s: msg.t_s,
+    u_type: msg.u_type,
+    c_s: msg.c_s,
+    user_name: msg.user_name,
+    message: msg.message,
+    order_id: msg.order_id,
+    order_date: msg.order_date,
+    time: msg.time,
+  });
+  for (const ws of rooms.get(key) ?? []) if (ws.readyState === WebSocket.OPEN) ws.send(frame);
+}
+
+function onFrame(ws: WebSocket, peer: Peer, data: RawData, isBinary: boolean): void {
+  if (isBinary) return;
+  let frame: Json;
+  try {
+    const parsed: unknown = JSON.parse(data.toString());
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+    frame = parsed as Json;
+  } catch {
+    return;
+  }
+  if (frame.action !== 'onmessage') return;
+  const named = typeof frame.order_id === 'string' && typeof frame.order_date === 'string';
+  let o: StoredOrder | undefined;
+  if (named) o = findStored(frame.order_id, frame.order_date);
+  else if (peer.joined) {
+    const [id, date] = peer.joined.split('|');
+    o = findStored(id, date);
+  }
+  if (!o || !mayJoin(o, peer)) {
+    // The first frame must name an order of this user's; a stray later frame is just dropped.
+    if (!peer.joined) ws.close(4003, 'not a party to this order');
+    return;
+  }
+  const key = orderKey(o.rec.order_id, o.rec.order_date);
+  if (!peer.rooms.has(key)) enter(ws, peer, key);
+  peer.joined ??= key;
+  // The join frame carries a text typed while the connection was opening: that is a message too.
+  if (typeof frame.message === 'string' && frame.message.trim() !== '') post(o, peer, frame.message);
+}
+
+function attach(ws: WebSocket, peer: Peer): void {
+  peers.set(ws, peer);
+  ws.on('message', (data, isBinary) => onFrame(ws, peer, data, isBinary));
+  ws.on('close', () => {
+    peers.delete(ws);
+    for (const key of peer.rooms) rooms.get(key)?.delete(ws);
+  });
+  ws.on('error', () => ws.terminate());
+}
+
+// ---------------------------------------------------------------------------------------------
+// History
+
+export function chatHistory(order_id: string, order_date: string): ReadonlyArray<ChatMessage> {
+  return history.get(orderKey(order_id, order_date)) ?? [];
+}
+
+for (const path of ['customer/chat', 'retail/chat']) {
+  registerOp(path, 'readOrderMessage', ({ body, user }) => {
+    const missing = requireFields(body, ['order_id', 'order_date']);
+    if (missing) return missing;
+    const o = findStored(body.order_id, body.order_date);
+    if (!o || !partyOf(o, user)) return { statusCode: 206, message: 'order not found' };
+    const dataJ = chatHistory(o.rec.order_id, o.rec.order_date).map((m) => ({
+      chat_id: m.chat_id,
+      u_type: m.u_type,
+      message: m.message,
+      time: m.time,
+    }));
+    return { statusCode: 200, message: 'success', dataJ };
+  });
+}

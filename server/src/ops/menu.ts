@@ -1,0 +1,88 @@
+// Menus: what customers see, and the merchant's inventory switches and prices.
+import { registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
+import { db, getMenu, getStore, type Menu } from '../state.ts';
+import { ownStore, Refusal } from './stores.ts';
+
+export function menuImagePath(): string {
+  return String(db.config.menuImagePath ?? '/api/images/menu/');
+}
+
+function menuReply(menu: Menu | undefined): Reply {
+  return { statusCode: 200, message: 'success', dataJ: structuredClone(menu?.items ?? []), baseimagePath: menuImagePath() };
+}
+
+/** The session merchant's own menu, or the reply that refuses it. */
+function ownMenu(ctx: OpContext): Menu | Refusal {
+  const store = ownStore(ctx);
+  if (store instanceof Refusal) return store;
+  let menu = getMenu(store.org_id, store.br_id);
+  if (!menu) {
+    menu = { org_id: store.org_id, br_id: store.br_id, items: [] };
+    db.menus.set(`${store.org_id}_${store.br_id}`, menu);
+  }
+  return menu;
+}
+
+// Switched-off items stay in the customer's menu: the menu screens show them as not available.
+registerOp(
+  'customer/menu',
+  'getAllMenuForCustomer',
+  ({ body }) => {
+    const missing = requireFields(body, ['org_id', 'br_id']);
+    if (missing) return missing;
+    if (!getStore(body.org_id, body.br_id)) return { statusCode: 206, message: 'store not found' };
+    return menuReply(getMenu(body.org_id, body.br_id));
+  },
+  { open: true },
+);
+
+registerOp('retail/menu', 'getMerchantAllMenuForR', (ctx) => {
+  const menu = ownMenu(ctx);
+  if (menu instanceof Refusal) return menu.reply;
+  return menuReply(menu);
+});
+
+registerOp('retail/menu', 'changeMenuStatusByRestaurant', (ctx) => {
+  const menu = ownMenu(ctx);
+  if (menu instanceof Refusal) return menu.reply;
+  const list: unknown = ctx.body.menu_list;
+  if (!Array.isArray(list)) return { statusCode: 206, message: 'missing fields', info: 'menu_list' };
+  const entries = list as Array<{ menu_id?: unknown; menu_status?: unknown }>;
+  for (const e of entries) {
+    if (!e || typeof e !== 'object' || (e.menu_status !== '1' && e.menu_status !== '2')) {
+      return { statusCode: 206, message: 'invalid menu_list', info: 'menu_status' };
+    }
+    if (!menu.items.some((it) => it.menu_id === String(e.menu_id))) {
+      return { statusCode: 206, message: 'invalid menu_list', info: 'menu_id' };
+    }
+  }
+  // Entries come in the order of the switches, so the last one of an item wins.
+  for (const e of entries) {
+    const item = menu.items.find((it) => it.menu_id === String(e.menu_id));
+    if (item) item.menu_status = String(e.menu_status);
+  }
+  return { statusCode: 200, message: 'success', info: 'updated', count: entries.length };
+});
+
+registerOp('retail/menu', 'merchantMenuActiveInactiveCount', (ctx) => {
+  const menu = ownMenu(ctx);
+  if (menu instanceof Refusal) return menu.reply;
+  const activeCount = menu.items.filter((it) => it.menu_status === '1').length;
+  return { statusCode: 200, message: 'success', activeCount, inactiveCount: menu.items.length - activeCount };
+});
+
+// Prices are whole numbers of the store's currency, as every menu reader takes them.
+const PRICE = /^\d{1,7}$/;
+
+registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
+  const menu = ownMenu(ctx);
+  if (menu instanceof Refusal) return menu.reply;
+  const missing = requireFields(ctx.body, ['menu_id', 'price']);
+  if (missing) return missing;
+  const item = menu.items.find((it) => it.menu_id === String(ctx.body.menu_id));
+  if (!item) return { statusCode: 206, message: 'item not found', info: 'menu_id' };
+  const price = String(ctx.body.price).trim();
+  if (!PRICE.test(price) || Number(price) === 0) return { statusCode: 206, message: 'invalid price', info: 'price' };
+  item.price = String(Number(price));
+  return { statusCode: 200, message: 'success', info: 'updated' };
+});

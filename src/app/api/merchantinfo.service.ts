@@ -1,0 +1,212 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable, tap, throwError } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { AppConfig } from '../configurations/appConfig';
+import { ApiResponse, CoreService } from './core.service';
+import type { PushNotification } from '../native/push';
+import { failureText, MerchantInfo } from './merchantlist.service';
+import { UserService } from './user.service';
+
+/** Where a rider comes from: the store's own riders or the platform's fleet. */
+export type RiderCategory = 'self' | 'quindle' | (string & {});
+
+/** A rider as op "riderslist" gives it; all texts. */
+export interface RiderInfo {
+  driverId: string;
+  driver_name: string;
+  category: RiderCategory;
+  phone_number: string;
+}
+
+/** Reply of op "rinfo". */
+export interface MerchantInfoResponse extends ApiResponse {
+  baseUrl?: string;
+  rinfo?: MerchantInfo;
+}
+
+export interface CheckQrResponse extends ApiResponse {
+  qrImageUrl?: string;
+}
+
+export interface RidersListResponse extends ApiResponse {
+  riderslist?: RiderInfo[];
+}
+
+/** The merchant tab on screen. */
+export type MerchantTab =
+  'merchanthome' | 'merchantorders' | 'merchantinventory' | 'merchantscan' | 'merchantmore';
+
+export function emptyRiderInfo(): RiderInfo {
+  return { driverId: '', driver_name: '', category: '', phone_number: '' };
+}
+
+/** A coordinate as text: numbers in their shortest decimal form, texts unchanged; null when missing. */
+function coordinateText(value: string | number | null | undefined): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string') return value;
+  return null;
+}
+
+/** One store's record, the order code picture, riders, and the store and rider in focus. */
+@Injectable({ providedIn: 'root' })
+export class MerchantinfoService extends CoreService {
+  private readonly user = inject(UserService);
+
+  /** Last HTTP-200 "rinfo" reply and the store it was asked for. */
+  private kept:
+    { org_id: unknown; br_id: unknown; body: MerchantInfoResponse | undefined } | undefined;
+  private _merchantDisplayTitle = '';
+  /** The last push titled "request": a rider's answer, kept whole as it arrived. */
+  private _notificationRequestData: PushNotification = {};
+  private _trackingInfoData: RiderInfo = emptyRiderInfo();
+
+  lang = '';
+  _merchantdetails: MerchantInfo | undefined;
+  merchantTitle = '';
+  currentTab: MerchantTab | '' = '';
+
+  get MerchantDisplayTitle(): string {
+    return this._merchantDisplayTitle;
+  }
+  set MerchantDisplayTitle(value: string) {
+    this._merchantDisplayTitle = value;
+  }
+
+  get notificationRequestData(): PushNotification {
+    return this._notificationRequestData;
+  }
+  set notificationRequestData(value: PushNotification) {
+    this._notificationRequestData = value;
+  }
+
+  get trackingInfoData(): RiderInfo {
+    return this._trackingInfoData;
+  }
+  set trackingInfoData(value: RiderInfo) {
+    this._trackingInfoData = value;
+  }
+
+  /**
+   * The last HTTP-200 body; on another success status that body again, but only when it
+   * was fetched for the same store, so one store's record never stands in for another's.
+   */
+  getmerchantInfo(
+    org_id: string | undefined,
+    br_id: string | undefined,
+  ): Observable<MerchantInfoResponse | undefined> {
+    const body = { op: 'rinfo', org_id, br_id, lang: this.lang };
+    return this.post<MerchantInfoResponse>(
+      AppConfig.ENDPOINTS.merchantinfo,
+      body,
+      this.user.IdToken,
+    ).pipe(
+      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      map((res) => {
+        if (res.status === 200) {
+          const reply = res.body ?? undefined;
+          this.kept = { org_id, br_id, body: reply };
+          const store = reply?.rinfo;
+          if (store && typeof store === 'object') {
+            this.merchantTitle = store.br_name;
+            if (this.currentTab === 'merchanthome') this.MerchantDisplayTitle = this.merchantTitle;
+          }
+          return reply;
+        }
+        const kept = this.kept;
+        return kept && kept.org_id === org_id && kept.br_id === br_id ? kept.body : undefined;
+      }),
+    );
+  }
+
+  checkQrCode(
+    order_id: string | undefined,
+    order_date: string | undefined,
+  ): Observable<CheckQrResponse> {
+    const body = { op: 'checkQR', order_id, order_date, lang: this.lang };
+    return this.post<CheckQrResponse>(
+      AppConfig.ENDPOINTS.merchantinfo,
+      body,
+      this.user.IdToken,
+    ).pipe(
+      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      map((res) => res.body as CheckQrResponse),
+    );
+  }
+
+  assignedrider(
+    selectedCategory: RiderCategory,
+    latitude: string | number | undefined,
+    longitude: string | number | undefined,
+    cityid: string | undefined,
+    org_id: string | undefined,
+    br_id: string | undefined,
+  ): Observable<RidersListResponse> {
+    const body = {
+      op: 'riderslist',
+      category: selectedCategory,
+      latitude,
+      longitude,
+      city_id: cityid,
+      org_id,
+      br_id,
+    };
+    return this.post<RidersListResponse>(
+      AppConfig.ENDPOINTS.riderinfo,
+      body,
+      this.user.IdToken,
+    ).pipe(map((res) => res.body as RidersListResponse));
+  }
+
+  /** Asks a rider to deliver an order. Without all four coordinates nothing is sent and the call fails at once. */
+  accessRequest(
+    driverid: string,
+    orderid: string,
+    orderdate: string,
+    brname: string | undefined,
+    delivery_location: string | undefined,
+    user_Id: string | undefined,
+    mlatitude: string | number | null | undefined,
+    mlongitude: string | number | null | undefined,
+    clatitude: string | number | null | undefined,
+    clongitude: string | number | null | undefined,
+  ): Observable<ApiResponse> {
+    const m_lat = coordinateText(mlatitude);
+    const m_lng = coordinateText(mlongitude);
+    const c_lat = coordinateText(clatitude);
+    const c_lng = coordinateText(clongitude);
+    if (m_lat === null || m_lng === null || c_lat === null || c_lng === null) {
+      return throwError(
+        () => new Error('assignRequest: a store or customer coordinate is missing'),
+      );
+    }
+    const body = {
+      op: 'assignRequest',
+      driverId: driverid,
+      order_id: orderid,
+      order_date: orderdate,
+      br_name: brname,
+      delivery_location,
+      userId: user_Id,
+      m_lat,
+      m_lng,
+      c_lat,
+      c_lng,
+    };
+    return this.post<ApiResponse>(
+      AppConfig.ENDPOINTS.deliveryboyrequest,
+      body,
+      this.user.IdToken,
+    ).pipe(map((res) => res.body as ApiResponse));
+  }
+
+  reset(): void {
+    this.kept = undefined;
+    this.lang = '';
+    this._merchantdetails = undefined;
+    this.merchantTitle = '';
+    this.currentTab = '';
+    this._merchantDisplayTitle = '';
+    this._notificationRequestData = {};
+    this._trackingInfoData = emptyRiderInfo();
+  }
+}

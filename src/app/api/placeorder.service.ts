@@ -1,0 +1,302 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable, tap, throwError } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { AppConfig } from '../configurations/appConfig';
+import { KeyValueStorage } from '../native/key-value-storage';
+import { formatMoney, fromPaise, toPaise, toPercent } from '../utils/money';
+import { ApiResponse, CoreService } from './core.service';
+import { ExceptionService } from './exception.service';
+import type { OrderType, SeatInfo } from './listoforderbytype.service';
+import { MerchantmenuService, type MenuItem, type PlaceOrderType } from './merchantmenu.service';
+import type { MerchantCategory, MerchantSubcategory } from './merchantlist.service';
+import { failureText } from './merchantlist.service';
+import type { AddressInfo } from './userprofile.service';
+import { TokenInfo, UserService } from './user.service';
+
+export type PaymentMode = 'cash' | 'card';
+
+/** "NA" for a cash order, "success" after an online payment. */
+export type PaymentStatus = 'NA' | 'success' | (string & {});
+
+/** One order line as op "placeOrder" carries it. */
+export interface CartItem {
+  menuItemId: string;
+  menuItemName: string;
+  /** The line total: unit price times quantity. */
+  menuItemPrice: number;
+  menuItemQuantity: number;
+  menuItemDiscount: unknown;
+  menuCurrency: string;
+  menuItemImg: string;
+}
+
+/** The contact of an order being placed. */
+export interface CustomerDetails {
+  table: string;
+  name: string;
+  /** The signed-in customer's userId. */
+  phone: string;
+  altPhone: string;
+  email: string;
+  /** Decimal degrees, or "0.0000" when no position was taken. */
+  custcurrentlat: number | string;
+  custcurrentlng: number | string;
+  address: AddressInfo[];
+}
+
+/** What the checkout hands to placeOrder. */
+export interface PlaceOrderInput {
+  mode: PaymentMode;
+  paymentSuccess: PaymentStatus;
+  cart: CartItem[];
+  /** The payable total as decimal text. */
+  totalPayable: string;
+  totalitems: number;
+  razorpayOrderId: string;
+  razorpaySignature: string;
+}
+
+/** The body of op "placeOrder", in wire order. */
+export interface PlaceOrderRequest {
+  op: 'placeOrder';
+  br_id: string | undefined;
+  org_id: string | undefined;
+  cust_mobile_no: string;
+  order_id: string;
+  order_type: OrderType | undefined;
+  c_name: string;
+  specialInstructions: string;
+  payMode: PaymentMode;
+  payment_status: PaymentStatus;
+  order_status: 'placed';
+  seat_no: SeatInfo[] | undefined;
+  cartItems: CartItem[];
+  totalprice: string;
+  totalitems: number;
+  discount: 'NA';
+  offers: 'NA';
+  address: AddressInfo[];
+  addresstype: string;
+  itemstotal: number;
+  tax: number;
+  razorpayorderId: string;
+  razorpaySignature: string;
+  placeordertype: PlaceOrderType;
+  order_date: string;
+  o_id: 'NA';
+  lang: string;
+  br_category: MerchantCategory;
+  br_subcategory: MerchantSubcategory;
+  latitude: string;
+  longitude: string;
+}
+
+export interface PlaceOrderResponse extends ApiResponse {
+  order?: { order_date: string; order_id: string; o_id: string };
+}
+
+/** Reply of op "create": the first d_json entry's id is the gateway order id. */
+export interface GatewayOrderResponse extends ApiResponse {
+  d_json?: { id: string; [field: string]: unknown }[];
+}
+
+const NO_POSITION = '0.0000';
+const ADDRESS_SLOTS = ['home', 'office', 'other'] as const;
+
+/** The note as the order carries it: every line break becomes ",". */
+export function instructionsForOrder(text: string | null | undefined): string {
+  return (text ?? '').replace(/\r\n|\r|\n/g, ',');
+}
+
+function positionText(value: number | string | null | undefined): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Carries the customer's order from the menus to the server. */
+@Injectable({ providedIn: 'root' })
+export class PlaceorderService extends CoreService {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly exceptions = inject(ExceptionService);
+  private readonly menu = inject(MerchantmenuService);
+
+  userSelectedProduct: MenuItem[] | undefined;
+  itemTotal: number | undefined;
+  totalPayable: number | undefined;
+  gst: number | undefined;
+  merchantcurrency: string | undefined;
+  specialInstruction = '';
+  storeWalletStatus: number | string = '';
+  br_category: MerchantCategory = '';
+  br_subcategory: MerchantSubcategory = '';
+  lang = '';
+  userTokens: TokenInfo[] = [];
+  userDetails: CustomerDetails | undefined;
+  mode: OrderType | undefined;
+  orgid: string | undefined;
+  brid: string | undefined;
+  seatDetails: SeatInfo[] | undefined;
+
+  /** Keeps the confirmed order details, then saves the contact into the stored user record in the background. */
+  updateOrder(
+    usrDetails: CustomerDetails,
+    mode: OrderType,
+    orgid: string,
+    brid: string,
+    specialInstruction: string,
+    seatDetails: SeatInfo[],
+  ): void {
+    this.userDetails = usrDetails;
+    this.mode = mode;
+    this.orgid = orgid;
+    this.brid = brid;
+    this.specialInstruction = specialInstruction;
+    this.seatDetails = seatDetails;
+    void this.saveContact(usrDetails);
+  }
+
+  /** Asks the gateway for an order of `amount` in paise, always in INR. */
+  rayzorpayOrderCreate(amount: number | string | undefined): Observable<GatewayOrderResponse> {
+    const paise = toPaise(amount);
+    if (paise === null) return throwError(() => new Error('create: the amount cannot be read'));
+    const body = {
+      op: 'create',
+      order_amount: paise,
+      order_currency: 'INR',
+      order_receipt: 'NA',
+      org_id: this.orgid,
+      br_id: this.brid,
+    };
+    return this.post<GatewayOrderResponse>(
+      AppConfig.ENDPOINTS.rayzorpay,
+      body,
+      this.user.IdToken,
+    ).pipe(
+      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      map((res) => res.body as GatewayOrderResponse),
+    );
+  }
+
+  /**
+   * Places the order (or adds its items to an existing one). Fails at once, sending nothing,
+   * when the contact has no address or an amount cannot be read.
+   */
+  placeOrder(input: PlaceOrderInput): Observable<PlaceOrderResponse> {
+    const details = this.userDetails;
+    let latitude = positionText(details?.custcurrentlat);
+    let longitude = positionText(details?.custcurrentlng);
+    if (latitude === null || longitude === null) {
+      latitude = NO_POSITION;
+      longitude = NO_POSITION;
+      this.exceptions.callExcpetion(details?.phone, {
+        op: 'placeOrder',
+        message: 'customer position missing; sent as 0.0000',
+      });
+    }
+
+    const address = details?.address;
+    if (!details || !Array.isArray(address) || !isRecord(address[0])) {
+      return throwError(() => new Error('placeOrder: the contact has no address'));
+    }
+
+    const totalPaise = toPaise(input.totalPayable);
+    const itemsPaise = toPaise(this.itemTotal);
+    const tax = toPercent(this.gst);
+    if (totalPaise === null || itemsPaise === null || tax === null) {
+      return throwError(() => new Error('placeOrder: the order cannot be priced'));
+    }
+
+    const body: PlaceOrderRequest = {
+      op: 'placeOrder',
+      br_id: this.brid,
+      org_id: this.orgid,
+      cust_mobile_no: details.phone,
+      order_id: `${this.orgid}_${this.brid}`,
+      order_type: this.mode,
+      c_name: details.name,
+      specialInstructions: this.specialInstruction,
+      payMode: input.mode,
+      payment_status: input.paymentSuccess,
+      order_status: 'placed',
+      seat_no: this.seatDetails,
+      cartItems: input.cart,
+      totalprice: formatMoney(totalPaise),
+      totalitems: input.totalitems,
+      discount: 'NA',
+      offers: 'NA',
+      address,
+      addresstype: address[0].type,
+      itemstotal: fromPaise(itemsPaise),
+      tax,
+      razorpayorderId: input.razorpayOrderId,
+      razorpaySignature: input.razorpaySignature,
+      placeordertype: this.menu._placeordertype,
+      order_date: this.menu._orderdate,
+      o_id: 'NA',
+      lang: this.lang,
+      br_category: this.br_category,
+      br_subcategory: this.br_subcategory,
+      latitude,
+      longitude,
+    };
+    return this.post<PlaceOrderResponse>(
+      AppConfig.ENDPOINTS.placeorder,
+      body,
+      this.user.IdToken,
+    ).pipe(
+      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      map((res) => res.body as PlaceOrderResponse),
+    );
+  }
+
+  reset(): void {
+    this.userSelectedProduct = undefined;
+    this.itemTotal = undefined;
+    this.totalPayable = undefined;
+    this.gst = undefined;
+    this.merchantcurrency = undefined;
+    this.specialInstruction = '';
+    this.storeWalletStatus = '';
+    this.br_category = '';
+    this.br_subcategory = '';
+    this.lang = '';
+    this.userTokens = [];
+    this.userDetails = undefined;
+    this.mode = undefined;
+    this.orgid = undefined;
+    this.brid = undefined;
+    this.seatDetails = undefined;
+  }
+
+  /**
+   * Writes the contact's name, e-mail and address into the stored user record, read afresh so
+   * it lands in whoever is signed in now. A guest, a record without addresses or a contact
+   * without an address leaves storage untouched; failures are silent.
+   */
+  private async saveContact(details: CustomerDetails): Promise<void> {
+    try {
+      const stored = await this.storage.get<unknown>('userInfo');
+      if (!Array.isArray(stored) || !isRecord(stored[0])) return;
+      const record = stored[0];
+      const address = details.address?.[0];
+      if (!isRecord(record['addresses']) || !isRecord(address)) return;
+
+      const updated: Record<string, unknown> = {
+        ...record,
+        fName: details.name,
+        emailId: details.email,
+      };
+      const slot = ADDRESS_SLOTS.find((s) => s === address.type);
+      if (slot) updated['addresses'] = { ...record['addresses'], [slot]: address };
+      await this.storage.set('userInfo', [updated, ...stored.slice(1)]);
+    } catch {
+      // The stored record stays as it was.
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { inject, Injectable } from '@angular/core';
+import { defer, map, Observable } from 'rxjs';
+import { AppConfig } from '../configurations/appConfig';
+import { ApiResponse, CoreService } from './core.service';
+import { UserService } from './user.service';
+
+/** Hands the phone's push registration to the server (op "updateToken"). */
+@Injectable({ providedIn: 'root' })
+export class UserDeviceTokenService extends CoreService {
+  private readonly user = inject(UserService);
+
+  /**
+   * Sends the held registration as JSON text under `userId`; "tokenObj" is left out when no
+   * registration is held. Yields the reply's body for every success status.
+   */
+  updateDeviceToken(userId: string): Observable<ApiResponse | null> {
+    // Read at send time: the registration or the session may arrive after the call.
+    return defer(() => {
+      const registration = this.user._deviceToken;
+      const body = {
+        op: 'updateToken',
+        userId,
+        tokenObj: registration ? JSON.stringify(registration) : undefined,
+      };
+      return this.post<ApiResponse>(AppConfig.ENDPOINTS.userprofile, body, this.user.IdToken);
+    }).pipe(map((res) => res.body));
+  }
+}

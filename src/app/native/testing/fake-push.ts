@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+import type { PushRegistration } from '../../api/user.service';
+import { PushNotification, PushOptions, PushService } from '../push';
+
+/** Push service for tests: records start() and lets a test deliver registrations and notifications. */
+@Injectable()
+export class FakePushService extends PushService {
+  private readonly registrations = new Subject<PushRegistration>();
+  private readonly notifications = new Subject<PushNotification>();
+  readonly registration$ = this.registrations.asObservable();
+  readonly notification$ = this.notifications.asObservable();
+  readonly started: PushOptions[] = [];
+
+  async start(options: PushOptions): Promise<void> {
+    this.started.push(options);
+  }
+
+  register(registration: PushRegistration): void {
+    this.registrations.next(registration);
+  }
+
+  deliver(notification: PushNotification): void {
+    this.notifications.next(notification);
+  }
+}

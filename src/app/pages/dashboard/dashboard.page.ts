@@ -1,0 +1,127 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { BackButtonService } from '../../native/back-button';
+import { ExitConfirmService } from './exit-confirm.service';
+
+/** Title key of each tab, by the tab's child route. */
+export const TAB_TITLES: Readonly<Record<string, string>> = {
+  customerhome: 'Customer',
+  customerscan: 'Scan Quindle',
+  customerdiscover: 'Discover',
+  customernotification: 'Notification',
+  customermore: 'More',
+};
+
+export const HOME_TAB = 'dashboard/customerhome';
+
+interface TabButton {
+  tab: string;
+  label: string;
+  icon: string;
+}
+
+/** The customer's tab shell: toolbar title per tab, the back arrow and the hardware back button. */
+@Component({
+  selector: 'app-dashboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class CustomerDashboardPage {
+  private readonly backButtons = inject(BackButtonService);
+  private readonly nav = inject(NavController);
+  private readonly exit = inject(ExitConfirmService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly tabs: readonly TabButton[] = [
+    { tab: 'customerhome', label: 'customer-home.home', icon: 'assets/images/home-outline.svg' },
+    { tab: 'customerscan', label: 'customer-home.scan', icon: 'assets/images/scan-outline.svg' },
+    { tab: 'customerdiscover', label: 'customer-home.discover', icon: 'assets/images/discover-outline.svg' },
+    { tab: 'customernotification', label: 'customer-home.notification', icon: 'assets/images/notification-outline.svg' },
+    { tab: 'customermore', label: 'customer-home.more', icon: 'assets/images/more-outline.svg' },
+  ];
+
+  /** Translation key of the current tab's title. */
+  readonly title = signal('');
+  readonly canGoBack = signal(false);
+  private lastTab: string | undefined;
+  private withdraw: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ chevronBack });
+    inject(DestroyRef).onDestroy(() => this.release());
+  }
+
+  ionViewWillEnter(): void {
+    this.canGoBack.set(this.outlet?.canGoBack() ?? false);
+    if (this.lastTab !== undefined) this.apply(this.lastTab);
+  }
+
+  ionViewWillLeave(): void {
+    // A screen opened above the shell steps back unless it registers a handler of its own.
+    this.register(() => void this.nav.back());
+  }
+
+  tabsChanged(evt: { tab?: string }): void {
+    this.lastTab = evt.tab;
+    if (evt.tab !== undefined) this.apply(evt.tab);
+  }
+
+  backButton(): void {
+    if (this.title() === 'Customer') {
+      void this.exit.showConfirm();
+      return;
+    }
+    void this.nav.navigateBack(HOME_TAB);
+  }
+
+  showConfirm(): Promise<void> {
+    return this.exit.showConfirm();
+  }
+
+  private apply(tab: string): void {
+    const title = TAB_TITLES[tab];
+    if (title === undefined) return;
+    this.title.set(title);
+    if (tab === 'customerhome') this.register(() => void this.exit.showConfirm());
+    else this.register(() => void this.nav.navigateForward(HOME_TAB));
+  }
+
+  private register(handler: () => void): void {
+    this.release();
+    this.withdraw = this.backButtons.register(5, handler);
+  }
+
+  private release(): void {
+    this.withdraw?.();
+    this.withdraw = undefined;
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { PlatformService } from '../../native/platform';
+
+/** The "close the app?" question that the customer shell and the home screen share. */
+@Injectable({ providedIn: 'root' })
+export class ExitConfirmService {
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(PlatformService);
+  private open: HTMLIonAlertElement | undefined;
+
+  async showConfirm(): Promise<void> {
+    // Repeated back presses must not stack a second dialog on the first.
+    if (this.open) return;
+    const text = (key: string, en: string) => translatedOr(this.translate, key, en);
+    const alert = await this.alerts.create({
+      header: text('Merchant-Dashboard.header', 'Confirmation'),
+      message: text('Merchant-Dashboard.exitapp', 'DO You Want to close this App'),
+      buttons: [
+        { text: text('Merchant-Dashboard.yes', 'Yes'), handler: () => void this.platform.exitApp() },
+        { text: text('Merchant-Dashboard.no', 'No'), role: 'cancel' },
+      ],
+    });
+    this.open = alert;
+    void alert.onDidDismiss().then(() => (this.open = undefined));
+    await alert.present();
+  }
+}
+
+/** The translation of `key`; the English text only when no translation file is loaded at all. */
+export function translatedOr(translate: TranslateService, key: string, en: string): string {
+  const value: unknown = translate.instant(key);
+  if (typeof value === 'string' && value !== key) return value;
+  const langs = [translate.getCurrentLang(), ...translate.getFallbackLangs()];
+  const loaded = langs.some((lang) => !!lang && translate.getTranslations(lang) !== undefined);
+  return loaded ? key : en;
+}

@@ -1,0 +1,494 @@
+import { Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRange,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { optionsOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { CustomerhomeService, NO_POSITION } from '../../api/customerhome.service';
+import { EarlyLoadService } from '../../api/early-load.service';
+import { ExceptionService } from '../../api/exception.service';
+import { MerchantInfo, MerchantlistService, StoreListResponse } from '../../api/merchantlist.service';
+import { MerchantmenuService } from '../../api/merchantmenu.service';
+import { AppConfig } from '../../configurations/appConfig';
+import { KeyValueStorage } from '../../native/key-value-storage';
+import { PositionService } from '../../native/position';
+import { NoticeService } from '../../utils/notice.service';
+import { isUnset } from '../../utils/storage-values';
+import { searchStores } from './store-search';
+
+export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
+type ListKind = 'position' | 'city' | 'plain' | 'filter';
+
+interface OrderTypeBox {
+  type: OrderTypeCode;
+  label: string;
+}
+
+/** The order types the filter offers, by the list's category, in screen order. */
+export const ORDER_TYPE_BOXES: Readonly<Record<string, readonly OrderTypeBox[]>> = {
+  '4': [
+    { type: 'dinein', label: 'customer-discover filter.dinein' },
+    { type: 'takeaway', label: 'customer-discover filter.take away' },
+    { type: 'delivery', label: 'customer-discover filter.home delivery' },
+  ],
+  '1': [
+    { type: 'pickup', label: 'customer-discover filter.store pickup' },
+    { type: 'delivery', label: 'customer-discover filter.home delivery' },
+  ],
+  '12': [
+    { type: 'takeaway', label: 'customer-discover filter.take away' },
+    { type: 'delivery', label: 'modeEntertainmentDisplay.delivery' },
+  ],
+};
+
+/** The order in which ticked types go out, whatever the screen order. */
+const SEND_ORDER: readonly OrderTypeCode[] = ['delivery', 'pickup', 'dinein', 'takeaway'];
+
+const PAGE = 10;
+const HOME = 'dashboard/customerhome';
+const DISCOVER = 'dashboard/customerdiscover';
+const INSUFFICIENT = ['errormsgs.insufficient_resp_err', 'Sorry Unable to get your details'] as const;
+const FILTER_LIST = ['errormsgs.filter_list', 'Insufficient Data Please Try Again'] as const;
+const RELOGIN = ['errormsgs.statuserr_msg', 'Unable to get your details, please login again'] as const;
+const FAIL = ['errormsgs.fail_err', 'Sorry Something Went Wrong Please Try Again'] as const;
+
+/** The menu route of a store, by its category; none for a category without a menu screen. */
+export function menuRoute(store: MerchantInfo): string[] | undefined {
+  switch (store.br_category) {
+    case '1':
+      return ['product-list-two', store.org_id, store.br_id];
+    case '12':
+      return ['merchant-overview-screen'];
+    case '4':
+      return ['productlist', store.org_id, store.br_id];
+    default:
+      return undefined;
+  }
+}
+
+export function isOpenStore(store: MerchantInfo): boolean {
+  return store.br_active === 1 || store.br_active === '1';
+}
+
+/** The stores of one category: by position, city or unfiltered, with paging, search and a filter. */
+@Component({
+  selector: 'app-merchantlist',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonCheckbox,
+    IonRange,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+  templateUrl: './merchantlist.page.html',
+  styleUrl: './merchantlist.page.scss',
+})
+export class MerchantlistPage {
+  private readonly merchantlist = inject(MerchantlistService);
+  private readonly menu = inject(MerchantmenuService);
+  private readonly home = inject(CustomerhomeService);
+  private readonly early = inject(EarlyLoadService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly position = inject(PositionService);
+  private readonly notice = inject(NoticeService);
+  private readonly exceptions = inject(ExceptionService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly categoryId: string = inject(ActivatedRoute).snapshot.paramMap.get('catid') ?? '';
+  userId = '';
+
+  readonly merchantList = signal<MerchantInfo[]>([]);
+  /** Stores of the nearby restaurant list not shown yet, appended a page at a time. */
+  itemlist: MerchantInfo[] = [];
+  selectedIndex = 0;
+  itemsPerPage = PAGE;
+  baseurl = '';
+  readonly pageName = signal('');
+  readonly isDataLoaded = signal(false);
+  readonly filterTerm = signal('');
+  /** What the cards show: the list through the search text. */
+  readonly shown = computed(() => searchStores(this.merchantList(), this.filterTerm()));
+
+  readonly toggleSearch = signal(true);
+  readonly delivery = signal(false);
+  readonly pickup = signal(false);
+  readonly dinein = signal(false);
+  readonly takeaway = signal(false);
+  readonly rangeValue = signal(2);
+  /** The badge: the number of criteria at the last Apply, or a blank after Clear. */
+  readonly filter = signal<number | ' '>(0);
+  readonly ticks: Readonly<Record<OrderTypeCode, ReturnType<typeof signal<boolean>>>> = {
+    delivery: this.delivery,
+    pickup: this.pickup,
+    dinein: this.dinein,
+    takeaway: this.takeaway,
+  };
+  readonly boxes: readonly OrderTypeBox[] = ORDER_TYPE_BOXES[this.categoryId] ?? [];
+
+  private readonly content = viewChild(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+  /** Numbers of the list requests sent and of the newest one answered; older replies are dropped. */
+  private sent = 0;
+  private answered = 0;
+  private destroyed = false;
+  private fillTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ optionsOutline });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.fillTimer);
+    });
+    // The search bar takes the focus whenever it comes into view.
+    effect(() => {
+      const bar = this.searchbar();
+      if (bar) setTimeout(() => void bar.setFocus(), 0);
+    });
+    this.storage.get<string>('userId').then(
+      (id) => (this.userId = isUnset(id) ? '' : String(id)),
+      () => undefined,
+    );
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    try {
+      this.showEarlyList();
+      await this.getLangStorage();
+      this.callLatLong();
+    } catch (e) {
+      this.report(e);
+      this.showExceptionToast(...INSUFFICIENT, 'nonav', 1);
+    }
+  }
+
+  async getLangStorage(): Promise<void> {
+    try {
+      const lang = await this.storage.get<string>('langId');
+      this.merchantlist.lang = isUnset(lang) ? 'en' : String(lang);
+    } catch (e) {
+      this.merchantlist.lang = 'en';
+      this.report(e);
+    }
+  }
+
+  callLatLong(): void {
+    if (this.home.hasKnownPosition) {
+      this.tocalllatlLongBasedRest(this.home.currentLatitude!, this.home.currentLongitude!);
+      return;
+    }
+    this.callMapAgain();
+  }
+
+  callMapAgain(): void {
+    let asking: Promise<{ latitude: number; longitude: number }>;
+    try {
+      asking = this.position.getCurrentPosition();
+    } catch (e) {
+      this.report(e);
+      this.showExceptionToast(...FILTER_LIST, 'merchantlist', 2, this.categoryId);
+      return;
+    }
+    asking.then(
+      ({ latitude, longitude }) => {
+        this.home.currentLatitude = latitude;
+        this.home.currentLongitude = longitude;
+        if (this.home.hasKnownPosition) this.tocalllatlLongBasedRest(latitude, longitude);
+        else this.checkUserCity();
+      },
+      (err: unknown) => {
+        this.home.currentLatitude = NO_POSITION;
+        this.home.currentLongitude = NO_POSITION;
+        this.checkUserCity();
+        this.report(err);
+      },
+    );
+  }
+
+  checkUserCity(): void {
+    let reading: Promise<string | null>;
+    try {
+      reading = this.storage.get<string>('userCity');
+    } catch (e) {
+      this.callTopRated();
+      this.report(e);
+      this.showExceptionToast(...FILTER_LIST, 'merchantlist', 3, this.categoryId);
+      return;
+    }
+    reading.then(
+      (city) => (isUnset(city) || city === 'EMPTY' ? this.callTopRated() : this.callCityBasedList(String(city))),
+      // An unreadable city is no city.
+      () => this.callTopRated(),
+    );
+  }
+
+  tocalllatlLongBasedRest(latitude: number | string, longitude: number | string): void {
+    this.send(
+      'position',
+      () => this.merchantlist.getLatLngBasedRest(latitude, longitude, this.categoryId),
+      () => this.showExceptionToast(...INSUFFICIENT, 'nonav', 6),
+    );
+  }
+
+  callCityBasedList(City: string): void {
+    this.send(
+      'city',
+      () => this.merchantlist.getcallCityBasedList(City, this.categoryId),
+      () => this.showExceptionToast(...INSUFFICIENT, DISCOVER, 10),
+    );
+  }
+
+  callTopRated(): void {
+    this.send(
+      'plain',
+      () => this.merchantlist.getcallTopRated(this.categoryId),
+      () => this.showExceptionToast(...INSUFFICIENT, HOME, 13),
+    );
+  }
+
+  goToMerchantProductDetails(merchantObj: MerchantInfo): void {
+    if (!isOpenStore(merchantObj)) return;
+    try {
+      this.merchantlist.currentSelectedMerchant = merchantObj;
+      merchantObj.baseurl = this.baseurl;
+      const route = menuRoute(merchantObj);
+      // The menu screen reads the context when it is created, so it is set first.
+      this.menu._placeordertype = 'new';
+      this.menu._orderdate = 'NA';
+      if (route) void this.nav.navigateForward(route);
+    } catch (e) {
+      this.report(e);
+      this.showExceptionToast(...FILTER_LIST, 'merchantlist', 14, this.categoryId);
+    }
+  }
+
+  loadData(event: Event): void {
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    this.loadMore();
+  }
+
+  loadMore(): void {
+    const page = this.itemlist.slice(this.selectedIndex, this.itemsPerPage);
+    this.selectedIndex += PAGE;
+    this.itemsPerPage += PAGE;
+    if (page.length > 0) {
+      this.merchantList.update((list) => [...list, ...page]);
+      this.fillViewport();
+    }
+  }
+
+  settingClicked(): void {
+    this.toggleSearch.update((v) => !v);
+  }
+
+  searchFilteredList(_evt?: Event): void {
+    const types = SEND_ORDER.filter((type) => this.ticks[type]());
+    const distance = this.rangeValue();
+    this.filter.set(types.length + (distance >= 2 ? 1 : 0));
+    if (types.length === 0) {
+      if (distance > 2) this.showTranslateMsgToast('toastmsgs.pleaseselectorderType', AppConfig.MESSAGE.pleaseselectorderType);
+      else this.showTranslateMsgToast('toastmsgs.lessthntwo', 'Please Select the order Type and location Cover!');
+      return;
+    }
+    this.toggleSearch.update((v) => !v);
+    this.isDataLoaded.set(false);
+    this.ordertypegreterthanzero(types, distance);
+  }
+
+  ordertypegreterthanzero(orderType: string[], rangeValue: number): void {
+    this.send(
+      'filter',
+      () =>
+        this.merchantlist.latlongrangcatordertype(
+          this.categoryId,
+          orderType,
+          this.home.currentLatitude,
+          this.home.currentLongitude,
+          rangeValue,
+        ),
+      () => this.showExceptionToast(...FILTER_LIST, 'merchantlist', 21, this.categoryId),
+    );
+  }
+
+  clearFilter(): void {
+    this.toggleSearch.update((v) => !v);
+    this.isDataLoaded.set(false);
+    this.filter.set(' ');
+    void this.reload();
+  }
+
+  setRange(value: unknown): void {
+    const distance = Math.round(Number(value));
+    if (Number.isFinite(distance)) this.rangeValue.set(Math.min(50, Math.max(0, distance)));
+  }
+
+  setSearch(value: string | null | undefined): void {
+    this.filterTerm.set(value ?? '');
+  }
+
+  noImage(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/images/no-imageone.png')) img.src = 'assets/images/no-imageone.png';
+  }
+
+  showTranslateMsgToast(searchKey: string, enString: string): void {
+    this.notice.showExceptionToast('', searchKey, enString, 'nonav', 0, { textOnly: true, duration: 5000 });
+  }
+
+  showExceptionToast(msgkey: string, enstring: string, url: string, count: number, param?: string): void {
+    this.notice.showExceptionToast(AppConfig.PAGEKEYS.mercantlist, msgkey, enstring, url, count, {
+      separator: ',',
+      duration: 5000,
+      delay: 5000,
+      param,
+    });
+  }
+
+  private async reload(): Promise<void> {
+    try {
+      this.showEarlyList();
+      this.callLatLong();
+    } catch (e) {
+      this.report(e);
+      this.showExceptionToast(...INSUFFICIENT, 'nonav', 1);
+    }
+  }
+
+  private showEarlyList(): void {
+    const early = this.early.earlyList;
+    if (this.categoryId !== '4' || !Array.isArray(early) || early.length === 0) return;
+    this.merchantList.set([...early]);
+    this.itemlist = [];
+    this.isDataLoaded.set(true);
+    this.pageName.set(early[0].br_categoryName ?? '');
+    this.baseurl = this.early.baseUrl;
+  }
+
+  /** Sends one list request; an older request's outcome arriving after a newer answer is dropped. */
+  private send(kind: ListKind, request: () => Observable<StoreListResponse>, cannotSend: () => void): void {
+    let reply$: Observable<StoreListResponse>;
+    try {
+      reply$ = request();
+    } catch (e) {
+      this.report(e);
+      this.endPlaceholders();
+      cannotSend();
+      return;
+    }
+    const mine = ++this.sent;
+    reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => {
+        if (mine < this.answered) return;
+        this.answered = mine;
+        this.take(kind, reply);
+      },
+      error: (err: unknown) => {
+        if (mine < this.answered) return;
+        this.report(err);
+        this.endPlaceholders();
+        this.showExceptionToast(...INSUFFICIENT, 'nonav', 19);
+      },
+    });
+  }
+
+  private take(kind: ListKind, reply: StoreListResponse | null | undefined): void {
+    const code = reply?.statusCode;
+    if (code === 201 && String(reply?.message).toLowerCase() === 'success') {
+      this.setList(kind, reply!);
+      return;
+    }
+    // No failure changes the list; the placeholders give way to what was shown before.
+    this.endPlaceholders();
+    const text = JSON.stringify(reply ?? null);
+    if (code === 206) {
+      const site = { position: 4, city: 8, plain: 11, filter: 15 }[kind];
+      this.showExceptionToast(...INSUFFICIENT, kind === 'position' ? HOME : DISCOVER, site);
+    } else if (code === 210) {
+      const site = { position: 5, city: 9, plain: 12, filter: 16 }[kind];
+      this.showExceptionToast(...RELOGIN, 'login', site);
+    } else if (code === 500 && (kind === 'city' || kind === 'filter')) {
+      this.report(text);
+      this.showExceptionToast(...FAIL, HOME, kind === 'city' ? 7 : 17);
+    } else {
+      if (code === 500) this.report(text);
+      this.showExceptionToast(...FAIL, 'nonav', 18);
+    }
+  }
+
+  private setList(kind: ListKind, reply: StoreListResponse): void {
+    const rows = Array.isArray(reply.rList) ? reply.rList : [];
+    const early = this.early.earlyList;
+    if (kind === 'position' && this.categoryId === '4' && Array.isArray(early) && early.length > 0) {
+      // The position reply begins with the early rows; the rest follows page by page.
+      this.itemlist = rows.slice(early.length);
+      this.merchantList.set([...early]);
+      this.selectedIndex = 0;
+      this.itemsPerPage = PAGE;
+    } else {
+      // A replaced list takes its remainder with it, so no old rows get paged into the new one.
+      this.itemlist = [];
+      this.selectedIndex = 0;
+      this.itemsPerPage = PAGE;
+      this.merchantList.set(rows);
+    }
+    this.isDataLoaded.set(true);
+    const list = this.merchantList();
+    if (list.length > 0) {
+      this.pageName.set(list[0].br_categoryName ?? '');
+      this.baseurl = reply.baseUrl ?? '';
+      this.fillViewport();
+    } else {
+      this.showTranslateMsgToast('toastmsgs.restav', AppConfig.MESSAGE.restav);
+    }
+  }
+
+  private endPlaceholders(): void {
+    this.isDataLoaded.set(true);
+  }
+
+  /**
+   * The infinite scroll only fires on scrolling; when the shown rows do not fill the screen,
+   * the next page comes at once so the rest of the list can be reached.
+   */
+  private fillViewport(): void {
+    if (this.selectedIndex >= this.itemlist.length) return;
+    clearTimeout(this.fillTimer);
+    this.fillTimer = setTimeout(async () => {
+      const content = this.content();
+      if (!content || this.destroyed || this.selectedIndex >= this.itemlist.length) return;
+      const el = await content.getScrollElement();
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < 100) this.loadMore();
+    }, 50);
+  }
+
+  private report(e: unknown): void {
+    this.exceptions.callExcpetion(this.userId, e);
+  }
+}

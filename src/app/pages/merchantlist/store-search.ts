@@ -1,0 +1,39 @@
+import type { MerchantInfo } from '../../api/merchantlist.service';
+
+// Each record's searchable text, built once: the list is filtered on every key stroke.
+const haystacks = new WeakMap<object, string>();
+
+/** Field values are kept apart so that a search text never matches across two fields. */
+const SEPARATOR = '\u0000';
+
+function collect(value: unknown, out: string[]): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value)) {
+    for (const item of value) collect(item, out);
+  } else if (typeof value === 'object') {
+    for (const field of Object.values(value)) collect(field, out);
+  } else {
+    out.push(String(value));
+  }
+}
+
+function haystack(store: MerchantInfo): string {
+  let text = haystacks.get(store);
+  if (text === undefined) {
+    const parts: string[] = [];
+    collect(store, parts);
+    text = parts.join(SEPARATOR).toLowerCase();
+    haystacks.set(store, text);
+  }
+  return text;
+}
+
+/**
+ * The stores any of whose fields, nested records included, contains `term` without regard to
+ * case; every store for an empty term.
+ */
+export function searchStores(stores: MerchantInfo[], term: string | null | undefined): MerchantInfo[] {
+  const needle = (term ?? '').toLowerCase();
+  if (needle === '') return stores;
+  return stores.filter((store) => haystack(store).includes(needle));
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-orderconfirmation',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header><ion-toolbar><ion-title>Order Confirmation</ion-title></ion-toolbar></ion-header>
+    <ion-content></ion-content>`,
+})
+export class OrderconfirmationPage {}
