@@ -58,11 +58,11 @@ onReset(() => {
   closeAll(1012, 'reset');
 });
 
+// The socket server itself stays usable: a test process may start another server afterwards.
 onClose(() => {
   for (const ws of peers.keys()) ws.terminate();
   peers.clear();
   rooms.clear();
-  wss.close();
 });
 
 // ---------------------------------------------------------------------------------------------

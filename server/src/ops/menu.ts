@@ -1,7 +1,7 @@
 // Menus: what customers see, and the merchant's inventory switches and prices.
 import { registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getMenu, getStore, type Menu } from '../state.ts';
-import { ownStore, Refusal } from './stores.ts';
+import { isReply, ownStore, type RefusedReply } from './stores.ts';
 
 export function menuImagePath(): string {
   return String(db.config.menuImagePath ?? '/api/images/menu/');
@@ -12,9 +12,9 @@ function menuReply(menu: Menu | undefined): Reply {
 }
 
 /** The session merchant's own menu, or the reply that refuses it. */
-function ownMenu(ctx: OpContext): Menu | Refusal {
+function ownMenu(ctx: OpContext): Menu | RefusedReply {
   const store = ownStore(ctx);
-  if (store instanceof Refusal) return store;
+  if (isReply(store)) return store;
   let menu = getMenu(store.org_id, store.br_id);
   if (!menu) {
     menu = { org_id: store.org_id, br_id: store.br_id, items: [] };
@@ -38,13 +38,13 @@ registerOp(
 
 registerOp('retail/menu', 'getMerchantAllMenuForR', (ctx) => {
   const menu = ownMenu(ctx);
-  if (menu instanceof Refusal) return menu.reply;
+  if (isReply(menu)) return menu;
   return menuReply(menu);
 });
 
 registerOp('retail/menu', 'changeMenuStatusByRestaurant', (ctx) => {
   const menu = ownMenu(ctx);
-  if (menu instanceof Refusal) return menu.reply;
+  if (isReply(menu)) return menu;
   const list: unknown = ctx.body.menu_list;
   if (!Array.isArray(list)) return { statusCode: 206, message: 'missing fields', info: 'menu_list' };
   const entries = list as Array<{ menu_id?: unknown; menu_status?: unknown }>;
@@ -66,7 +66,7 @@ registerOp('retail/menu', 'changeMenuStatusByRestaurant', (ctx) => {
 
 registerOp('retail/menu', 'merchantMenuActiveInactiveCount', (ctx) => {
   const menu = ownMenu(ctx);
-  if (menu instanceof Refusal) return menu.reply;
+  if (isReply(menu)) return menu;
   const activeCount = menu.items.filter((it) => it.menu_status === '1').length;
   return { statusCode: 200, message: 'success', activeCount, inactiveCount: menu.items.length - activeCount };
 });
@@ -76,7 +76,7 @@ const PRICE = /^\d{1,7}$/;
 
 registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
   const menu = ownMenu(ctx);
-  if (menu instanceof Refusal) return menu.reply;
+  if (isReply(menu)) return menu;
   const missing = requireFields(ctx.body, ['menu_id', 'price']);
   if (missing) return missing;
   const item = menu.items.find((it) => it.menu_id === String(ctx.body.menu_id));

@@ -1,7 +1,7 @@
 // Profile, preferences, push registration, languages, notifications and frequent customers.
 import { registerOp, registerPushTarget, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getUser, type SeedUser } from '../state.ts';
-import { ownStore, Refusal } from './stores.ts';
+import { isReply, ownStore, type RefusedReply } from './stores.ts';
 import { ordersOfStore, type OrderLike } from '../orders-view.ts';
 
 const PROFILE = 'userprofile';
@@ -124,7 +124,7 @@ function orderAmount(o: OrderLike): number {
 
 registerOp('retail/frequentcustomers', 'frequentcustomers', (ctx) => {
   const store = ownStore(ctx);
-  if (store instanceof Refusal) return store.reply;
+  if (isReply(store)) return store;
   const seed = db.frequent.find((f) => String(f.org_id) === store.org_id && String(f.br_id) === store.br_id);
   const rows = new Map<string, FrequentRow>();
   for (const c of (seed?.customers ?? []) as FrequentRow[]) rows.set(c.userId, { ...c });

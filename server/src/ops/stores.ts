@@ -252,27 +252,35 @@ registerHttpRoute('GET', '/api/qr', ({ url, res }) => {
   res.end(svg);
 });
 
-/** A refused request: the reply to send instead of doing the work. */
-export class Refusal {
-  constructor(readonly reply: Reply) {}
+const REFUSED: unique symbol = Symbol('refused');
+
+/** A reply that refuses the request; the mark keeps it apart from a store record. */
+export type RefusedReply = Reply & { readonly [REFUSED]: true };
+
+export function refuse(reply: Reply): RefusedReply {
+  return Object.assign({ ...reply }, { [REFUSED]: true as const });
+}
+
+export function isReply(v: unknown): v is RefusedReply {
+  return typeof v === 'object' && v !== null && REFUSED in v;
 }
 
 /** The store the session's merchant runs, when it is the one named in the body. */
-export function ownStore(ctx: OpContext): Store | Refusal {
+export function ownStore(ctx: OpContext): Store | RefusedReply {
   const missing = requireFields(ctx.body, ['org_id', 'br_id']);
-  if (missing) return new Refusal(missing);
+  if (missing) return refuse(missing);
   const store = getStore(ctx.body.org_id, ctx.body.br_id);
-  if (!store) return new Refusal({ statusCode: 206, message: 'store not found' });
+  if (!store) return refuse({ statusCode: 206, message: 'store not found' });
   const r = ctx.user?.retailer as { org_id?: string; br_id?: string } | undefined;
   if (!isMerchant(ctx.user) || storeKey(r?.org_id, r?.br_id) !== storeKey(store.org_id, store.br_id)) {
-    return new Refusal({ statusCode: 210, message: 'User not found' });
+    return refuse({ statusCode: 210, message: 'User not found' });
   }
   return store;
 }
 
 registerOp(MERCHANT, 'updateOrderType', (ctx) => {
   const store = ownStore(ctx);
-  if (store instanceof Refusal) return store.reply;
+  if (isReply(store)) return store;
   const missing = requireFields(ctx.body, ['orderType', 'typeStatus']);
   if (missing) return missing;
   const type = String(ctx.body.orderType) as OrderTypeCode;
@@ -287,7 +295,7 @@ registerOp(MERCHANT, 'updateOrderType', (ctx) => {
 
 registerOp(MERCHANT, 'storeStatus', (ctx) => {
   const store = ownStore(ctx);
-  if (store instanceof Refusal) return store.reply;
+  if (isReply(store)) return store;
   const missing = requireFields(ctx.body, ['br_active']);
   if (missing) return missing;
   const active = Number(ctx.body.br_active);

@@ -7,7 +7,8 @@ import { environment } from '../../environments/environment';
 /** The app's version, its store page, and links that leave the app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeAppInfoService() : new BrowserAppInfoService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeAppInfoService() : new BrowserAppInfoService(),
 })
 export abstract class AppInfoService {
   abstract getVersion(): Promise<string>;
@@ -36,7 +37,8 @@ export class NativeAppInfoService extends AppInfoService {
   }
 
   async openStorePage(): Promise<void> {
-    const url = Capacitor.getPlatform() === 'ios' ? environment.APP_STORE_URL : environment.PLAY_STORE_URL;
+    const url =
+      Capacitor.getPlatform() === 'ios' ? environment.APP_STORE_URL : environment.PLAY_STORE_URL;
     await this.openExternal(url);
   }
 

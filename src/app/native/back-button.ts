@@ -13,7 +13,9 @@ interface Entry {
   handler: () => void;
 }
 
-type IonicBackEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => unknown) => void }>;
+type IonicBackEvent = CustomEvent<{
+  register: (priority: number, handler: (next: () => void) => unknown) => void;
+}>;
 
 /**
  * The hardware back button. Each press runs exactly one handler: the highest priority wins and,
@@ -27,9 +29,12 @@ export class BackButtonService {
 
   constructor() {
     const doc = inject(DOCUMENT);
-    const sub = inject(Platform).backButton.subscribeWithPriority(APP_BACK_BUTTON_PRIORITY, (next) => {
-      if (!this.press()) next();
-    });
+    const sub = inject(Platform).backButton.subscribeWithPriority(
+      APP_BACK_BUTTON_PRIORITY,
+      (next) => {
+        if (!this.press()) next();
+      },
+    );
     const stopBridge = bridgeBrowserBackButton(doc, inject(Config));
     inject(DestroyRef).onDestroy(() => {
       sub.unsubscribe();
@@ -51,7 +56,8 @@ export class BackButtonService {
   press(): boolean {
     let best: Entry | undefined;
     for (const e of this.entries) {
-      if (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq)) best = e;
+      if (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq))
+        best = e;
     }
     if (!best) return false;
     best.handler();

@@ -5,7 +5,8 @@ import { Capacitor } from '@capacitor/core';
 /** The camera: one new photo as base64 JPEG text (no "data:" prefix). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeCameraService() : new BrowserCameraService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeCameraService() : new BrowserCameraService(),
 })
 export abstract class CameraService {
   /** The photo; null when the user cancels. Rejects when the camera fails. */
@@ -74,6 +75,10 @@ async function reencodeAsJpeg(file: Blob): Promise<Blob> {
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('cannot convert the picture'))), 'image/jpeg', 1),
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('cannot convert the picture'))),
+      'image/jpeg',
+      1,
+    ),
   );
 }

@@ -43,7 +43,8 @@ export abstract class MapHandle {
 /** The map view drawn into a page element. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeMapViewService() : new BrowserMapViewService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeMapViewService() : new BrowserMapViewService(),
 })
 export abstract class MapViewService {
   abstract create(element: HTMLElement, options: MapViewOptions): Promise<MapHandle>;
@@ -100,7 +101,10 @@ class NativeMapHandle extends MapHandle {
 
   async setCamera(camera: CameraOptions): Promise<void> {
     await this.map.setCamera({
-      coordinate: camera.lat !== undefined && camera.lng !== undefined ? { lat: camera.lat, lng: camera.lng } : undefined,
+      coordinate:
+        camera.lat !== undefined && camera.lng !== undefined
+          ? { lat: camera.lat, lng: camera.lng }
+          : undefined,
       zoom: camera.zoom,
       angle: camera.tilt,
       animate: camera.animate ?? false,
@@ -144,7 +148,11 @@ export function worldPixel(p: LatLng, zoom: number): { x: number; y: number } {
 }
 
 /** Offset in pixels of a point from the camera target. */
-export function offsetFromCentre(p: LatLng, centre: LatLng, zoom: number): { dx: number; dy: number } {
+export function offsetFromCentre(
+  p: LatLng,
+  centre: LatLng,
+  zoom: number,
+): { dx: number; dy: number } {
   const a = worldPixel(p, zoom);
   const c = worldPixel(centre, zoom);
   return { dx: a.x - c.x, dy: a.y - c.y };
@@ -158,7 +166,12 @@ class DrawnMapHandle extends MapHandle {
 
   constructor(element: HTMLElement, options: MapViewOptions) {
     super();
-    this.camera = { lat: options.lat, lng: options.lng, zoom: options.zoom, tilt: options.tilt ?? 0 };
+    this.camera = {
+      lat: options.lat,
+      lng: options.lng,
+      zoom: options.zoom,
+      tilt: options.tilt ?? 0,
+    };
     const doc = element.ownerDocument;
     this.surface = doc.createElement('div');
     this.surface.className = 'drawn-map';

@@ -8,7 +8,8 @@ import { filter, map } from 'rxjs/operators';
 /** The phone's platform: ready, return to the foreground, which OS, closing the app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePlatformService() : new BrowserPlatformService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativePlatformService() : new BrowserPlatformService(),
 })
 export abstract class PlatformService {
   /** Resolves once the platform (and its plugin bridge) can be used. */

@@ -15,7 +15,8 @@ export const POSITION_TIMEOUT_MS = 20_000;
 /** The device's position: one-shot fixes, the high-accuracy request and the permission. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePositionService() : new BrowserPositionService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativePositionService() : new BrowserPositionService(),
 })
 export abstract class PositionService {
   /** One current position; rejects when permission is refused or no fix comes. */
@@ -31,7 +32,10 @@ export abstract class PositionService {
 
 export class NativePositionService extends PositionService {
   async getCurrentPosition(): Promise<DevicePosition> {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+    });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   }
 
@@ -43,7 +47,10 @@ export class NativePositionService extends PositionService {
     // A high-accuracy fix makes Android offer to switch precise location on.
     const permission = await this.requestPermission();
     if (permission !== 'granted') return;
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+    });
   }
 
   async checkPermission(): Promise<PositionPermission> {

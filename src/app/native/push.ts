@@ -21,7 +21,8 @@ export interface PushOptions {
 /** Push notifications: one registration per device, then a stream of notifications. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePushService() : new BrowserPushService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativePushService() : new BrowserPushService(),
 })
 export abstract class PushService {
   /** Each registration the push service delivers (normally one per start). */
@@ -49,7 +50,9 @@ export class NativePushService extends PushService {
         this.registrations.next({ registrationId: token.value, registrationType: 'FCM' }),
       );
       await PushNotifications.addListener('pushNotificationReceived', (n) => this.deliver(n));
-      await PushNotifications.addListener('pushNotificationActionPerformed', (a) => this.deliver(a.notification));
+      await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+        this.deliver(a.notification),
+      );
       let permission = await PushNotifications.checkPermissions();
       if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
         permission = await PushNotifications.requestPermissions();
@@ -108,7 +111,9 @@ export class BrowserPushService extends PushService {
       return;
     }
     if (environment.PUSH_STREAM_URL && typeof EventSource !== 'undefined' && !this.source) {
-      this.source = new EventSource(environment.PUSH_STREAM_URL + '?registrationId=' + encodeURIComponent(id));
+      this.source = new EventSource(
+        environment.PUSH_STREAM_URL + '?registrationId=' + encodeURIComponent(id),
+      );
       this.source.onmessage = (ev: MessageEvent<string>) => {
         const n = parseNotification(ev.data);
         if (n) this.notifications.next(n);
@@ -135,7 +140,8 @@ export function parseNotification(text: string): PushNotification | null {
     const data = record['additionalData'];
     return {
       title: typeof record['title'] === 'string' ? record['title'] : undefined,
-      additionalData: data && typeof data === 'object' ? (data as PushNotification['additionalData']) : {},
+      additionalData:
+        data && typeof data === 'object' ? (data as PushNotification['additionalData']) : {},
     };
   } catch {
     return null;

@@ -15,7 +15,8 @@ export const DEFAULT_SCAN_PROMPT = 'Place the QR in the box';
 /** The QR code scanner. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeScannerService() : new BrowserScannerService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeScannerService() : new BrowserScannerService(),
 })
 export abstract class ScannerService {
   /** The code's text; null when the user cancels. Rejects when the scanner cannot run. */
@@ -33,8 +34,10 @@ export class NativeScannerService extends ScannerService {
       }
     } else {
       let { camera } = await BarcodeScanner.checkPermissions();
-      if (camera !== 'granted' && camera !== 'limited') camera = (await BarcodeScanner.requestPermissions()).camera;
-      if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission refused');
+      if (camera !== 'granted' && camera !== 'limited')
+        camera = (await BarcodeScanner.requestPermissions()).camera;
+      if (camera !== 'granted' && camera !== 'limited')
+        throw new Error('camera permission refused');
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
@@ -61,7 +64,14 @@ export class BrowserScannerService extends ScannerService {
       header: options?.prompt || DEFAULT_SCAN_PROMPT,
       cssClass: 'qr-text-entry',
       backdropDismiss: true,
-      inputs: [{ name: 'code', type: 'text', placeholder: 'QR code text', attributes: { autocomplete: 'off' } }],
+      inputs: [
+        {
+          name: 'code',
+          type: 'text',
+          placeholder: 'QR code text',
+          attributes: { autocomplete: 'off' },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', role: 'confirm' },

@@ -5,7 +5,8 @@ import { Capacitor } from '@capacitor/core';
 /** Plays sound files that ship with the app (assetPath relative to the app's page). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeSoundService() : new BrowserSoundService()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeSoundService() : new BrowserSoundService(),
 })
 export abstract class SoundService {
   /** Loads the file under `id`; rejects when it cannot be loaded. */
@@ -25,7 +26,12 @@ export class NativeSoundService extends SoundService {
     // Loading an id that is still loaded replaces it, so a second ring starts cleanly.
     if (this.loaded.has(id)) await this.unload(id);
     // The web bundle sits under "public/" in both the Android assets and the iOS app bundle.
-    await NativeAudio.preload({ assetId: id, assetPath: 'public/' + assetPath, audioChannelNum: 1, isUrl: false });
+    await NativeAudio.preload({
+      assetId: id,
+      assetPath: 'public/' + assetPath,
+      audioChannelNum: 1,
+      isUrl: false,
+    });
     this.loaded.add(id);
   }
 
@@ -53,7 +59,9 @@ export class BrowserSoundService extends SoundService {
     audio.preload = 'auto';
     await new Promise<void>((resolve, reject) => {
       audio.addEventListener('canplaythrough', () => resolve(), { once: true });
-      audio.addEventListener('error', () => reject(new Error('cannot load sound ' + assetPath)), { once: true });
+      audio.addEventListener('error', () => reject(new Error('cannot load sound ' + assetPath)), {
+        once: true,
+      });
       audio.src = assetPath;
       audio.load();
     });

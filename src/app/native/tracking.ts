@@ -8,7 +8,9 @@ export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restri
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.getPlatform() === 'ios' ? new NativeTrackingPermissionService() : new NoTrackingPermissionService(),
+    Capacitor.getPlatform() === 'ios'
+      ? new NativeTrackingPermissionService()
+      : new NoTrackingPermissionService(),
 })
 export abstract class TrackingPermissionService {
   /**

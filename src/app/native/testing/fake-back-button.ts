@@ -22,7 +22,8 @@ export class FakeBackButtonService implements Pick<BackButtonService, 'register'
   press(): boolean {
     let best: (typeof this.entries)[number] | undefined;
     for (const e of this.entries) {
-      if (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq)) best = e;
+      if (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq))
+        best = e;
     }
     if (!best) return false;
     best.handler();

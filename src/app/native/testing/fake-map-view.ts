@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { CameraOptions, LatLng, MapHandle, MapViewOptions, MapViewService, MarkerOptions } from '../map-view';
+import {
+  CameraOptions,
+  LatLng,
+  MapHandle,
+  MapViewOptions,
+  MapViewService,
+  MarkerOptions,
+} from '../map-view';
 
 /** A map that records what was drawn on it. */
 export class FakeMapHandle extends MapHandle {

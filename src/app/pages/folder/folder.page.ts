@@ -1,7 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { map } from 'rxjs/operators';
 
 export const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
@@ -19,11 +26,16 @@ export const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">{{ folder() }}</ion-title></ion-toolbar>
+        <ion-toolbar
+          ><ion-title size="large">{{ folder() }}</ion-title></ion-toolbar
+        >
       </ion-header>
       <div class="folder-centre">
         <strong>{{ folder() }}</strong>
-        <p>Explore <a [href]="uiComponentsUrl" target="_blank" rel="noopener noreferrer">UI Components</a></p>
+        <p>
+          Explore
+          <a [href]="uiComponentsUrl" target="_blank" rel="noopener noreferrer">UI Components</a>
+        </p>
       </div>
     </ion-content>
   `,
@@ -53,7 +65,10 @@ export const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
 })
 export class FolderPage {
   protected readonly uiComponentsUrl = UI_COMPONENTS_URL;
-  protected readonly folder = toSignal(inject(ActivatedRoute).paramMap.pipe(map((p) => p.get('id') ?? '')), {
-    initialValue: '',
-  });
+  protected readonly folder = toSignal(
+    inject(ActivatedRoute).paramMap.pipe(map((p) => p.get('id') ?? '')),
+    {
+      initialValue: '',
+    },
+  );
 }
