@@ -158,6 +158,10 @@ export async function handleDev(method: string, url: URL, body: any, res: Server
         return;
       }
       const added = addGeneratedStores(count, category);
+      if (!added) {
+        send(res, 400, { message: 'no seed store of that category to copy' });
+        return;
+      }
       send(res, 200, { ok: true, added: added.map((s) => ({ org_id: s.org_id, br_id: s.br_id, org_name: s.org_name })) });
       return;
     }

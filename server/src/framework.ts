@@ -43,10 +43,6 @@ export function findOp(path: string, op: string): OpEntry | undefined {
   return ops.get(normalisePath(path))?.get(op);
 }
 
-export function knownPath(path: string): boolean {
-  return ops.has(normalisePath(path));
-}
-
 // ---------------------------------------------------------------------------------------------
 // Reply helpers shared by the op modules.
 
@@ -109,14 +105,26 @@ export interface PushRecord {
 }
 
 const registrations = new Map<string, string>(); // registrationId -> userId
+const registeredBy = new Map<string, string>(); // registrationId -> session (ID token) that registered it
 const streams = new Map<string, Set<ServerResponse>>();
 // Events for a registration with no open stream wait here so a page that reconnects still sees them.
 const pending = new Map<string, PushPayload[]>();
 const PENDING_LIMIT = 20;
 let pushLog: PushRecord[] = [];
 
-export function registerPushTarget(userId: string, registrationId: string): void {
+export function registerPushTarget(userId: string, registrationId: string, sessionToken?: string): void {
   registrations.set(registrationId, userId);
+  if (sessionToken) registeredBy.set(registrationId, sessionToken);
+  else registeredBy.delete(registrationId);
+}
+
+/** A signed-out phone gets no more pushes for the user who signed out. */
+export function dropPushTargetsOfSession(sessionToken: string): void {
+  for (const [registrationId, token] of registeredBy) {
+    if (token !== sessionToken) continue;
+    registrations.delete(registrationId);
+    registeredBy.delete(registrationId);
+  }
 }
 
 export function registrationsOf(userId: string): string[] {
@@ -141,15 +149,20 @@ function deliver(registrationId: string, payload: PushPayload): boolean {
 }
 
 /**
- * Sends to every registration of a user (when the argument names a user with registrations)
- * or to the one registration id given. Returns how many registrations it addressed.
+ * Sends to every registration of a user, or to the one registration id given. User ids are
+ * phone numbers with their dial code ("+91…"); anything else is taken as a registration id.
+ * Returns how many registrations it addressed; a user without one is only logged.
  */
 export function pushTo(userIdOrRegistrationId: string, payload: PushPayload): number {
-  const targets = registrationsOf(userIdOrRegistrationId);
-  const userId = targets.length > 0 ? userIdOrRegistrationId : (registrations.get(userIdOrRegistrationId) ?? null);
-  if (targets.length === 0) targets.push(userIdOrRegistrationId);
+  const isUser = userIdOrRegistrationId.startsWith('+');
+  const targets = isUser ? registrationsOf(userIdOrRegistrationId) : [userIdOrRegistrationId];
   const time = new Date().toISOString();
+  if (targets.length === 0) {
+    pushLog.push({ registrationId: '', userId: userIdOrRegistrationId, payload, time, delivered: false });
+    return 0;
+  }
   for (const registrationId of targets) {
+    const userId = isUser ? userIdOrRegistrationId : (registrations.get(registrationId) ?? null);
     const delivered = deliver(registrationId, payload);
     pushLog.push({ registrationId, userId, payload, time, delivered });
   }
@@ -161,7 +174,20 @@ export function pushesSent(): readonly PushRecord[] {
   return pushLog;
 }
 
+// A comment line now and then keeps idle streams open through proxies.
+const KEEPALIVE_MS = 20_000;
+let keepalive: ReturnType<typeof setInterval> | undefined;
+
+function ensureKeepalive(): void {
+  if (keepalive) return;
+  keepalive = setInterval(() => {
+    for (const set of streams.values()) for (const res of set) res.write(': ping\n\n');
+  }, KEEPALIVE_MS);
+  keepalive.unref();
+}
+
 export function openPushStream(registrationId: string, res: ServerResponse): void {
+  ensureKeepalive();
   res.writeHead(200, {
     'Content-Type': 'text/event-stream',
     'Cache-Control': 'no-cache',
@@ -185,10 +211,13 @@ export function openPushStream(registrationId: string, res: ServerResponse): voi
 export function closePushStreams(): void {
   for (const set of streams.values()) for (const res of set) res.end();
   streams.clear();
+  if (keepalive) clearInterval(keepalive);
+  keepalive = undefined;
 }
 
 onReset(() => {
   registrations.clear();
+  registeredBy.clear();
   pending.clear();
   pushLog = [];
 });

@@ -11,7 +11,6 @@ import {
   findOp,
   findUpgrade,
   isDevMode,
-  knownPath,
   openPushStream,
   runClose,
   setDevMode,
@@ -103,7 +102,8 @@ function bearer(req: IncomingMessage): string | undefined {
 }
 
 function log(line: string): void {
-  if (process.env.QUINDLE_QUIET !== '1') console.log(line);
+  // Paths and op names come from the request: keep them to one printable line.
+  if (process.env.QUINDLE_QUIET !== '1') console.log(line.replace(/[^\x20-\x7e→]/g, '?'));
 }
 
 /** Resolves a URL path inside root, or null when it would leave root or names nothing. */
@@ -190,7 +190,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
 
   const entry = findOp(path, op);
   if (!entry) {
-    finish({ statusCode: 206, message: knownPath(path) ? 'unknown op' : 'unknown op', info: op });
+    finish({ statusCode: 206, message: 'unknown op', info: op });
     return;
   }
   const token = bearer(req);
@@ -234,15 +234,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
-      if (isDevMode()) {
-        res.setHeader('Access-Control-Allow-Origin', '*');
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, token');
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        if (method === 'OPTIONS') {
-          res.writeHead(204).end();
-          return;
-        }
-      }
       const route = findHttpRoute(method, url.pathname);
       if (route) {
         const rawBody = await readBody(req);
@@ -315,7 +306,7 @@ const isEntry = process.argv[1] !== undefined && import.meta.url === pathToFileU
 if (isEntry) {
   const dev = process.env.QUINDLE_DEV === '1';
   const port = Number(process.env.PORT ?? 3100);
-  startServer({ port, dev, staticDir: process.env.STATIC_DIR || undefined, host: process.env.HOST || 'localhost' })
+  startServer({ port, dev, staticDir: process.env.STATIC_DIR || undefined, host: process.env.HOST || '127.0.0.1' })
     .then((s) => {
       console.log(`stand-in server on ${s.url}${dev ? ' (development mode)' : ''}`);
     })

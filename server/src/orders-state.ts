@@ -1,7 +1,17 @@
 // Orders as the stand-in server keeps them: placing, adding items, status changes with the
 // customer's timeline, and the pushes and notifications that tell the other side.
 import { onReset, pushTo } from './framework.ts';
-import { addNotification, db, getMenu, getMerchantOfStore, getStore, readSeed, utcNow, type Json, type Store } from './state.ts';
+import {
+  addNotification,
+  db,
+  getMenu,
+  getMerchantOfStore,
+  getStore,
+  readSeed,
+  utcNow,
+  type Json,
+  type Store,
+} from './state.ts';
 import { storeBaseUrl } from './ops/stores.ts';
 
 export type OrderRecord = Json & {
@@ -131,15 +141,42 @@ function timelineSteps(rec: Json): string[] {
 }
 
 const STEP_TEXT: Record<string, { en: [string, string]; sp: [string, string] }> = {
-  orderPlaced: { en: ['Order Placed', 'We have  received your order'], sp: ['Pedido realizado', 'Nosotros hemos recibido su pedido.'] },
-  accept: { en: ['Order Confirmed', 'We have confirmed your order'], sp: ['orden confirmada', 'Hemos confirmado tu pedido.'] },
-  ready: { en: ['Order Ready', 'We prepared your order'], sp: ['Pedido listo', 'Nosotros preparamos tu pedido.'] },
-  packed: { en: ['Order Packed', 'We have packed your order'], sp: ['Listo para enviar', 'Tu pedido está listo para enviarse.'] },
-  served: { en: ['Order Served', 'We served your order'], sp: ['Orden servida', 'Servimos tu pedido.'] },
-  assigned: { en: ['Order Assigned', 'A rider has taken your order'], sp: ['Order Assigned', 'Un repartidor ha tomado su pedido.'] },
-  dispatched: { en: ['Order Dispatched', 'Your order has been dispatched'], sp: ['Orden despachada', 'Su orden ha sido despachada.'] },
-  delivered: { en: ['Order Delivered', 'We have delivered your order'], sp: ['Pedido entregado', 'Entregamos tu pedido.'] },
-  cancel: { en: ['Order Cancelled', 'Your order has been cancelled'], sp: ['Orden cancelada', 'Su pedido ha sido cancelado.'] },
+  orderPlaced: {
+    en: ['Order Placed', 'We have  received your order'],
+    sp: ['Pedido realizado', 'Nosotros hemos recibido su pedido.'],
+  },
+  accept: {
+    en: ['Order Confirmed', 'We have confirmed your order'],
+    sp: ['orden confirmada', 'Hemos confirmado tu pedido.'],
+  },
+  ready: {
+    en: ['Order Ready', 'We prepared your order'],
+    sp: ['Pedido listo', 'Nosotros preparamos tu pedido.'],
+  },
+  packed: {
+    en: ['Order Packed', 'We have packed your order'],
+    sp: ['Listo para enviar', 'Tu pedido está listo para enviarse.'],
+  },
+  served: {
+    en: ['Order Served', 'We served your order'],
+    sp: ['Orden servida', 'Servimos tu pedido.'],
+  },
+  assigned: {
+    en: ['Order Assigned', 'A rider has taken your order'],
+    sp: ['Order Assigned', 'Un repartidor ha tomado su pedido.'],
+  },
+  dispatched: {
+    en: ['Order Dispatched', 'Your order has been dispatched'],
+    sp: ['Orden despachada', 'Su orden ha sido despachada.'],
+  },
+  delivered: {
+    en: ['Order Delivered', 'We have delivered your order'],
+    sp: ['Pedido entregado', 'Entregamos tu pedido.'],
+  },
+  cancel: {
+    en: ['Order Cancelled', 'Your order has been cancelled'],
+    sp: ['Orden cancelada', 'Su pedido ha sido cancelado.'],
+  },
 };
 
 function stepText(step: string, lang: string): [string, string] {
@@ -168,7 +205,13 @@ export function buildOrderTrack(o: StoredOrder, lang = o.meta.lang): Json[] {
   }
   if (cancelled) {
     const [label, desc] = stepText('cancel', lang);
-    track.push({ orderStatus: 'cancel', label, statusTime: o.meta.steps.cancel ?? '', status: 'completed', desc });
+    track.push({
+      orderStatus: 'cancel',
+      label,
+      statusTime: o.meta.steps.cancel ?? '',
+      status: 'completed',
+      desc,
+    });
   }
   return track;
 }
@@ -191,7 +234,11 @@ function reachSteps(o: StoredOrder, status: string, time: string): void {
 function ordersCountOf(o: StoredOrder): number {
   const phone = String(o.rec.cust_mobile_no);
   return orders.filter(
-    (x) => x.rec.org_id === o.rec.org_id && x.rec.br_id === o.rec.br_id && String(x.rec.cust_mobile_no) === phone && x.rec.order_date <= o.rec.order_date,
+    (x) =>
+      x.rec.org_id === o.rec.org_id &&
+      x.rec.br_id === o.rec.br_id &&
+      String(x.rec.cust_mobile_no) === phone &&
+      x.rec.order_date <= o.rec.order_date,
   ).length;
 }
 
@@ -226,7 +273,9 @@ export function storedOrders(): StoredOrder[] {
 }
 
 export function findStored(order_id: unknown, order_date: unknown): StoredOrder | undefined {
-  return orders.find((o) => o.rec.order_id === String(order_id) && o.rec.order_date === String(order_date));
+  return orders.find(
+    (o) => o.rec.order_id === String(order_id) && o.rec.order_date === String(order_date),
+  );
 }
 
 export function findOrder(order_id: string, order_date: string): Record<string, any> | undefined {
@@ -240,7 +289,9 @@ export function listOrders(): Record<string, any>[] {
 }
 
 export function storeOrders(org_id: unknown, br_id: unknown): StoredOrder[] {
-  return orders.filter((o) => o.rec.org_id === String(org_id) && o.rec.br_id === String(br_id)).sort(newestFirst);
+  return orders
+    .filter((o) => o.rec.org_id === String(org_id) && o.rec.br_id === String(br_id))
+    .sort(newestFirst);
 }
 
 export function customerOrders(userId: string): StoredOrder[] {
@@ -254,7 +305,11 @@ export type Party = 'merchant' | 'customer';
 
 export function isStoreMerchant(user: Json | undefined, org_id: unknown, br_id: unknown): boolean {
   const r = (user?.retailer ?? {}) as { org_id?: string; br_id?: string };
-  return user?.retailerP === 1 && String(r.org_id) === String(org_id) && String(r.br_id) === String(br_id);
+  return (
+    user?.retailerP === 1 &&
+    String(r.org_id) === String(org_id) &&
+    String(r.br_id) === String(br_id)
+  );
 }
 
 export function partyOf(o: StoredOrder, user: Json | undefined): Party | null {
@@ -271,10 +326,19 @@ function notifyMerchant(o: StoredOrder, event: string, msg: string): void {
   const merchant = getMerchantOfStore(o.rec.org_id, o.rec.br_id);
   if (!merchant) return;
   const store = getStore(o.rec.org_id, o.rec.br_id);
-  addNotification(merchant.userId, { br_category: String(store?.br_category ?? ''), br_name: String(store?.br_name ?? ''), msg });
+  addNotification(merchant.userId, {
+    br_category: String(store?.br_category ?? ''),
+    br_name: String(store?.br_name ?? ''),
+    msg,
+  });
   pushTo(merchant.userId, {
     title: 'customer',
-    additionalData: { order_id: o.rec.order_id, order_date: o.rec.order_date, o_id: o.rec.o_id, event },
+    additionalData: {
+      order_id: o.rec.order_id,
+      order_date: o.rec.order_date,
+      o_id: o.rec.o_id,
+      event,
+    },
   });
 }
 
@@ -282,10 +346,19 @@ function notifyCustomer(o: StoredOrder, msg: string): void {
   const userId = o.meta.customerUserId;
   if (!userId || !db.users.has(userId)) return;
   const store = getStore(o.rec.org_id, o.rec.br_id);
-  addNotification(userId, { br_category: String(store?.br_category ?? ''), br_name: String(store?.br_name ?? ''), msg });
+  addNotification(userId, {
+    br_category: String(store?.br_category ?? ''),
+    br_name: String(store?.br_name ?? ''),
+    msg,
+  });
   pushTo(userId, {
     title: 'merchant',
-    additionalData: { order_id: o.rec.order_id, order_date: o.rec.order_date, o_id: o.rec.o_id, delivery_status: o.rec.delivery_status },
+    additionalData: {
+      order_id: o.rec.order_id,
+      order_date: o.rec.order_date,
+      o_id: o.rec.o_id,
+      delivery_status: o.rec.delivery_status,
+    },
   });
 }
 
@@ -294,16 +367,30 @@ export function notifyRiderUpdate(o: StoredOrder, msg: string): void {
   const merchant = getMerchantOfStore(o.rec.org_id, o.rec.br_id);
   const store = getStore(o.rec.org_id, o.rec.br_id);
   if (merchant) {
-    addNotification(merchant.userId, { br_category: String(store?.br_category ?? ''), br_name: String(store?.br_name ?? ''), msg });
+    addNotification(merchant.userId, {
+      br_category: String(store?.br_category ?? ''),
+      br_name: String(store?.br_name ?? ''),
+      msg,
+    });
     pushTo(merchant.userId, {
       title: 'rider',
-      additionalData: { order_id: o.rec.order_id, order_date: o.rec.order_date, o_id: o.rec.o_id, delivery_status: o.rec.delivery_status },
+      additionalData: {
+        order_id: o.rec.order_id,
+        order_date: o.rec.order_date,
+        o_id: o.rec.o_id,
+        delivery_status: o.rec.delivery_status,
+      },
     });
   }
   notifyCustomer(o, msg);
 }
 
-export function notifyStoreOfRequest(o: StoredOrder, requestStatus: string, driverId: string, driverName: string): void {
+export function notifyStoreOfRequest(
+  o: StoredOrder,
+  requestStatus: string,
+  driverId: string,
+  driverName: string,
+): void {
   const merchant = getMerchantOfStore(o.rec.org_id, o.rec.br_id);
   if (!merchant) return;
   const store = getStore(o.rec.org_id, o.rec.br_id);
@@ -315,7 +402,12 @@ export function notifyStoreOfRequest(o: StoredOrder, requestStatus: string, driv
   });
   pushTo(merchant.userId, {
     title: 'request',
-    additionalData: { order_date: o.rec.order_date, requestStatus, order_id: o.rec.order_id, driverId },
+    additionalData: {
+      order_date: o.rec.order_date,
+      requestStatus,
+      order_id: o.rec.order_id,
+      driverId,
+    },
   });
 }
 
@@ -388,7 +480,9 @@ export function createOrder(store: Store, input: PlaceInput): StoredOrder {
     cartItems: input.lines,
     totalitems: input.lines.length,
     itemstotal: fromPaise(input.itemsPaise),
-    tax: Number.isFinite(taxNumber) ? taxNumber : Number.parseFloat(String(store.chargesInfo?.GST ?? '0')) || 0,
+    tax: Number.isFinite(taxNumber)
+      ? taxNumber
+      : Number.parseFloat(String(store.chargesInfo?.GST ?? '0')) || 0,
     totalprice: fromPaise(input.totalPaise),
     discount: text(body.discount),
     offers: text(body.offers),
@@ -407,11 +501,19 @@ export function createOrder(store: Store, input: PlaceInput): StoredOrder {
   };
   const o: StoredOrder = {
     rec,
-    meta: { customerUserId: input.customerUserId, lang: body.lang === 'sp' ? 'sp' : 'en', steps: { orderPlaced: order_date } },
+    meta: {
+      customerUserId: input.customerUserId,
+      lang: body.lang === 'sp' ? 'sp' : 'en',
+      steps: { orderPlaced: order_date },
+    },
   };
   orders.push(o);
   if (input.customerUserId) {
-    notifyMerchant(o, 'placed', `New order #${o_id} from ${rec.c_name === 'NA' ? rec.cust_mobile_no : rec.c_name}`);
+    notifyMerchant(
+      o,
+      'placed',
+      `New order #${o_id} from ${rec.c_name === 'NA' ? rec.cust_mobile_no : rec.c_name}`,
+    );
   }
   return o;
 }
@@ -423,8 +525,15 @@ export function addItems(o: StoredOrder, input: PlaceInput, by: Party): void {
   rec.itemstotal = fromPaise((toPaise(rec.itemstotal) ?? 0) + input.itemsPaise);
   rec.totalprice = fromPaise((toPaise(rec.totalprice) ?? 0) + input.totalPaise);
   const note = input.body.specialInstructions;
-  if (by === 'customer' && typeof note === 'string' && note.trim() !== '' && note.toUpperCase() !== 'NA' && note !== rec.specialInstructions) {
-    rec.specialInstructions = rec.specialInstructions === 'NA' ? note : `${rec.specialInstructions}, ${note}`;
+  if (
+    by === 'customer' &&
+    typeof note === 'string' &&
+    note.trim() !== '' &&
+    note.toUpperCase() !== 'NA' &&
+    note !== rec.specialInstructions
+  ) {
+    rec.specialInstructions =
+      rec.specialInstructions === 'NA' ? note : `${rec.specialInstructions}, ${note}`;
   }
   rec.update_on = utcNow();
   if (by === 'customer') notifyMerchant(o, 'upgrade', `Items added to order #${rec.o_id}`);
@@ -450,7 +559,8 @@ export function refuseChange(o: StoredOrder, status: string, by: Party | 'rider'
     return null;
   }
   if (status === 'cancel') return null;
-  if (by === 'merchant' && !ALLOWED[pathKeyOf(o.rec)].includes(status)) return `Status ${status} does not apply to this order`;
+  if (by === 'merchant' && !ALLOWED[pathKeyOf(o.rec)].includes(status))
+    return `Status ${status} does not apply to this order`;
   if (rankOf(status) <= rankOf(current)) return `Order is already ${current}`;
   return null;
 }
@@ -462,10 +572,12 @@ export function applyStatus(o: StoredOrder, change: StatusChange): void {
   rec.update_on = time;
   const sched = change.scheduledTime;
   rec.sche_arr_time = typeof sched === 'string' && sched.trim() !== '' ? sched : 'NA';
-  if (typeof change.merchantMsg === 'string' && change.merchantMsg.trim() !== '') rec.merchantMsg = change.merchantMsg;
+  if (typeof change.merchantMsg === 'string' && change.merchantMsg.trim() !== '')
+    rec.merchantMsg = change.merchantMsg;
   reachSteps(o, change.status, time);
   const label = stepText(change.status, 'en')[0];
-  if (change.by === 'customer') notifyMerchant(o, 'cancel', `Order #${rec.o_id} was cancelled by the customer`);
+  if (change.by === 'customer')
+    notifyMerchant(o, 'cancel', `Order #${rec.o_id} was cancelled by the customer`);
   else if (change.by === 'merchant') notifyCustomer(o, `Order #${rec.o_id}: ${label}`);
   else notifyRiderUpdate(o, `Order #${rec.o_id}: ${label}`);
 }
@@ -570,7 +682,10 @@ function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | 
     assign_to: 'NA',
     merchantMsg: 'NA',
   };
-  const o: StoredOrder = { rec, meta: { customerUserId: user.userId, lang: s.lang ?? 'en', steps: { orderPlaced: order_date } } };
+  const o: StoredOrder = {
+    rec,
+    meta: { customerUserId: user.userId, lang: s.lang ?? 'en', steps: { orderPlaced: order_date } },
+  };
   const stepEntries = Object.entries(s.stepMinutes ?? {}).sort((a, b) => a[1] - b[1]);
   for (const [status, minutes] of stepEntries) {
     const t = utcNow(new Date(placedAt + minutes * 60_000));
@@ -580,7 +695,13 @@ function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | 
   if (s.rider) {
     const r = riders.find((x) => x.driverId === s.rider!.driverId);
     if (r) {
-      rec.deliveryTrack.push({ driverId: r.driverId, driver_name: r.driver_name, category: r.category, phone_number: r.phone_number, requestStatus: s.rider.requestStatus });
+      rec.deliveryTrack.push({
+        driverId: r.driverId,
+        driver_name: r.driver_name,
+        category: r.category,
+        phone_number: r.phone_number,
+        requestStatus: s.rider.requestStatus,
+      });
       if (s.rider.requestStatus === 'accept' && rankOf(s.delivery_status) >= rankOf('assigned')) {
         rec.assign_to = r.driverId;
         rec.assign_by = getMerchantOfStore(s.org_id, s.br_id)?.userId ?? 'NA';

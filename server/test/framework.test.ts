@@ -186,6 +186,7 @@ describe('server', () => {
     const menu = await api(s.url, 'customer/menu', { op: 'getAllMenuForCustomer', org_id: first.org_id, br_id: first.br_id, lang: 'en' });
     assert.ok(menu.body.dataJ.length > 0);
     assert.equal((await dev(s.url, 'POST', 'seed-stores', { count: 0 })).status, 400);
+    assert.equal((await dev(s.url, 'POST', 'seed-stores', { count: 2, category: '77' })).status, 400);
   });
 
   it('delivers pushes over the event stream, also those sent before it opened', async () => {

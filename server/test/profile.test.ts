@@ -101,6 +101,25 @@ describe('profile and settings', () => {
       );
     });
 
+    it('moves a phone to the user who signs in on it, and forgets it on logout', async () => {
+      await register({ userId: CUSTOMER, tokenObj: JSON.stringify({ registrationId: 'phone-1' }) });
+      const other = await signIn(s.url, CUSTOMER2);
+      await register({ userId: CUSTOMER2, tokenObj: JSON.stringify({ registrationId: 'phone-1' }) }, other.IdToken);
+      await dev(s.url, 'POST', 'push', { userId: CUSTOMER, payload: { title: 'merchant' } });
+      await dev(s.url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
+      await api(s.url, 'usersignin', { op: 'logout', userId: CUSTOMER2 }, other.IdToken);
+      await dev(s.url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
+      const pushes = (await dev(s.url, 'GET', 'pushes')).body;
+      assert.deepEqual(
+        pushes.map((p: any) => [p.userId, p.registrationId]),
+        [
+          [CUSTOMER, ''],
+          [CUSTOMER2, 'phone-1'],
+          [CUSTOMER2, ''],
+        ],
+      );
+    });
+
     for (const [name, body, code] of [
       ['no registration', { userId: CUSTOMER }, 206],
       ['a registration that is not JSON text', { userId: CUSTOMER, tokenObj: '{oops' }, 206],

@@ -32,6 +32,8 @@ describe('sign-in', () => {
     ['empty username', '', {}],
     ['not a phone number', '+91abc', {}],
     ['dial code that does not begin the number', '+449000000001', {}],
+    ['blanks inside the number', '+91 90000 00001', {}],
+    ['a dial code that is no dial code', '+91x9000000001', { countryPin: '+91x' }],
   ] as const) {
     it(`"signin" answers 206 for ${name}`, async () => {
       const r = await signin(username, extra);
@@ -39,6 +41,18 @@ describe('sign-in', () => {
       assert.equal(r.body.data, undefined);
     });
   }
+
+  it('"signin" takes a dial code with a blank, as the country table writes some', async () => {
+    for (const [pin, username] of [['+1 684', '+1 6849000000001'], ['+7 7', '+7 79000000001']]) {
+      const r = await signin(username, { countryCode: 'XX', countryPin: pin });
+      assert.equal(r.body.statusCode, 200, username);
+      assert.match(await codeOf(username), /^\d{6}$/);
+    }
+    const started = await signin('+1 6849000000001', { countryCode: 'AS', countryPin: '+1 684' });
+    const r = await verify('+1 6849000000001', await codeOf('+1 6849000000001'), started.body.data);
+    assert.equal(r.body.userInfo[0].userId, '+1 6849000000001');
+    assert.equal(r.body.userInfo[0].phoneNumber, '9000000001');
+  });
 
   it('"verifyOTP" answers three tokens and the user record, and the ID token opens a session', async () => {
     const started = await signin(MERCHANT);

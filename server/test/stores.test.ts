@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { api, CUSTOMER, GROCER, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import { listOrders } from '../src/orders-view.ts';
+import { api, CUSTOMER, CUSTOMER2, GROCER, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import { decode, matrixOfSvg } from './qr-decode.ts';
 
 // Around MG Road: every seed store lies within about 4 km.
 const HERE = { latitude: 12.9716, longitude: 77.5946 };
@@ -27,14 +29,22 @@ describe('stores', () => {
       const km = (guest.body.rList as any[]).map((r) => Number.parseFloat(r.dist));
       assert.deepEqual(km, [...km].sort((a, b) => a - b));
       assert.match(guest.body.rList[0].dist, /^\d+\.\d Km$/);
+      // The list shows a row's picture as it comes; the home widget joins baseUrl and simageUrl.
+      const row = guest.body.rList[0];
+      assert.equal(row.imageUrl, `/api/images/stores/${row.simageUrl}`);
+      assert.equal((await fetch(`${s.url}${row.imageUrl}`)).status, 200);
       assert.ok((guest.body.rList as any[]).every((r) => r.br_category === '4' && r.br_categoryName === 'qncategory.restaurant'));
       const { IdToken } = await signIn(s.url, CUSTOMER);
       assert.deepEqual(names(await nearby({ op: 'byCategory', categoryId: '4', ...HERE, lang: 'en' }, IdToken)), names(guest));
     });
 
-    it('by position far from every store lists none', async () => {
+    it('by position far from every store still lists the category, nearest first', async () => {
       const r = await nearby({ op: 'byCategory', categoryId: '4', ...FAR, lang: 'en' });
-      assert.deepEqual([r.body.statusCode, r.body.rList], [201, []]);
+      assert.equal(r.body.statusCode, 201);
+      assert.equal(r.body.rList.length, 3);
+      assert.ok(r.body.rList.every((x: any) => Number.parseFloat(x.dist) > 1000));
+      const early = await api(s.url, 'retail/categories', { op: 'byCategoryEarly', categoryId: '4', ...FAR, lang: 'en' });
+      assert.deepEqual(names(early), names(r));
     });
 
     it('takes "0.0000" as no position, and then lists by city or the whole category by rating', async () => {
@@ -179,6 +189,7 @@ describe('stores', () => {
       assert.equal(store.br_subcategory, 'movie');
       assert.equal(store.chargesInfo.GST, '18');
       assert.equal(store.retailer_currency, '₹');
+      assert.equal(store.imageUrl, 'cinema1-s.svg', 'a path under baseUrl here');
       const pic = await fetch(`${s.url}${r.body.baseUrl}/${store.limageUrl}`);
       assert.equal(pic.status, 200);
     });
@@ -226,6 +237,26 @@ describe('stores', () => {
   });
 
   describe('"checkQR"', () => {
+    it("draws the order's code for its customer and its store", async () => {
+      const order = listOrders().find((o) => o.userId === CUSTOMER && o.org_id === '101');
+      assert.ok(order, 'a seed order of the customer at 101');
+      const body = { op: 'checkQR', order_id: order.order_id, order_date: order.order_date, lang: 'en' };
+      for (const who of [CUSTOMER, MERCHANT]) {
+        const { IdToken } = await signIn(s.url, who);
+        const r = await api(s.url, 'retail/merchant', body, IdToken);
+        assert.equal(r.body.statusCode, 200);
+        assert.equal(r.body.message, 'success');
+        const pic = await fetch(`${s.url}${r.body.qrImageUrl}`);
+        assert.equal(pic.headers.get('content-type'), 'image/svg+xml');
+        assert.equal(decode(matrixOfSvg(await pic.text())), `${order.order_id},${order.order_date}`);
+      }
+      for (const who of [CUSTOMER2, GROCER]) {
+        const { IdToken } = await signIn(s.url, who);
+        assert.equal((await api(s.url, 'retail/merchant', body, IdToken)).body.statusCode, 210, who);
+      }
+      assert.equal((await fetch(`${s.url}/api/qr?c=guess`)).status, 404);
+    });
+
     it('answers 206 for an order that does not exist, 206 without ids and 210 without a session', async () => {
       const { IdToken } = await signIn(s.url, CUSTOMER);
       const body = { op: 'checkQR', order_id: '101_1_nope', order_date: '2024-01-01 00:00:00', lang: 'en' };

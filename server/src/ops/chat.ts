@@ -6,8 +6,22 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { onClose, onReset, onUpgrade, registerOp, requireFields } from '../framework.ts';
-import { getStore, getUser, isMerchant, sessionFor, utcNow, type Json, type SeedUser } from '../state.ts';
-import { findStored, isStoreMerchant, partyOf, type Party, type StoredOrder } from '../orders-state.ts';
+import {
+  getStore,
+  getUser,
+  isMerchant,
+  sessionFor,
+  utcNow,
+  type Json,
+  type SeedUser,
+} from '../state.ts';
+import {
+  findStored,
+  isStoreMerchant,
+  partyOf,
+  type Party,
+  type StoredOrder,
+} from '../orders-state.ts';
 
 interface ChatMessage {
   chat_id: string;
@@ -90,7 +104,13 @@ export function parseUserdata(rawUrl: string): string[] | null {
   const raw = queryParam(rawUrl, 'userdata');
   if (raw === null) return null;
   const quoted = [...raw.matchAll(/'([^']*)'/g)].map((m) => m[1]);
-  const items = quoted.length > 0 ? quoted : raw.replace(/^\[|\]$/g, '').split(',').map((s) => s.trim());
+  const items =
+    quoted.length > 0
+      ? quoted
+      : raw
+          .replace(/^\[|\]$/g, '')
+          .split(',')
+          .map((s) => s.trim());
   return items.length >= 2 ? items : null;
 }
 
@@ -127,7 +147,11 @@ function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
   let role: Party;
   if (roleText === 'merchant') {
     const r = user.retailer as { org_id?: string; br_id?: string };
-    if (!isMerchant(user) || (org_id !== '' && String(r.org_id) !== org_id) || (br_id !== '' && String(r.br_id) !== br_id)) {
+    if (
+      !isMerchant(user) ||
+      (org_id !== '' && String(r.org_id) !== org_id) ||
+      (br_id !== '' && String(r.br_id) !== br_id)
+    ) {
       return refuse(socket, 403, 'Forbidden');
     }
     role = 'merchant';
@@ -136,7 +160,9 @@ function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
   } else {
     return refuse(socket, 400, 'Bad Request');
   }
-  wss.handleUpgrade(req, socket, head, (ws) => attach(ws, { user, role, rooms: new Set(), joined: null }));
+  wss.handleUpgrade(req, socket, head, (ws) =>
+    attach(ws, { user, role, rooms: new Set(), joined: null }),
+  );
 }
 
 onUpgrade('/chat', handleUpgrade);
@@ -227,7 +253,8 @@ function onFrame(ws: WebSocket, peer: Peer, data: RawData, isBinary: boolean): v
   if (!peer.rooms.has(key)) enter(ws, peer, key);
   peer.joined ??= key;
   // The join frame carries a text typed while the connection was opening: that is a message too.
-  if (typeof frame.message === 'string' && frame.message.trim() !== '') post(o, peer, frame.message);
+  if (typeof frame.message === 'string' && frame.message.trim() !== '')
+    post(o, peer, frame.message);
 }
 
 function attach(ws: WebSocket, peer: Peer): void {

@@ -28,7 +28,16 @@ import { isReply, ownStore } from './stores.ts';
 const ORDER = 'retail/order';
 const ORDERSINFO = 'retail/ordersinfo';
 
-const STATUSES = ['accept', 'ready', 'packed', 'served', 'assigned', 'dispatched', 'delivered', 'cancel'];
+const STATUSES = [
+  'accept',
+  'ready',
+  'packed',
+  'served',
+  'assigned',
+  'dispatched',
+  'delivered',
+  'cancel',
+];
 
 function bad(info: string, message = 'invalid fields'): Reply {
   return { statusCode: 206, message, info };
@@ -39,7 +48,12 @@ function notFound(): Reply {
 }
 
 function placed(o: StoredOrder, info: string): Reply {
-  return { statusCode: 200, message: 'success', info, order: { order_date: o.rec.order_date, order_id: o.rec.order_id, o_id: o.rec.o_id } };
+  return {
+    statusCode: 200,
+    message: 'success',
+    info,
+    order: { order_date: o.rec.order_date, order_id: o.rec.order_id, o_id: o.rec.o_id },
+  };
 }
 
 /** The order lines as sent, with the amounts as numbers; null when a line is not a line. */
@@ -79,19 +93,34 @@ registerOp(ORDER, 'placeOrder', ({ body, user }) => {
   const lines = parseLines(body.cartItems);
   if (!lines) return bad('cartItems');
   const linesPaise = lines.reduce((sum, l) => sum + (toPaise(l.menuItemPrice) ?? 0), 0);
-  const itemsPaise = body.itemstotal === undefined || body.itemstotal === null ? linesPaise : toPaise(body.itemstotal);
+  const itemsPaise =
+    body.itemstotal === undefined || body.itemstotal === null
+      ? linesPaise
+      : toPaise(body.itemstotal);
   const totalPaise = toPaise(body.totalprice);
   if (itemsPaise === null || itemsPaise < 0) return bad('itemstotal');
   if (totalPaise === null || totalPaise < 0) return bad('totalprice');
 
   const merchant = isMerchant(user);
-  if (merchant && !isStoreMerchant(user, store.org_id, store.br_id)) return { statusCode: 210, message: 'User not found' };
-  const input: PlaceInput = { body, customerUserId: merchant ? null : String(user!.userId), lines, itemsPaise, totalPaise };
+  if (merchant && !isStoreMerchant(user, store.org_id, store.br_id))
+    return { statusCode: 210, message: 'User not found' };
+  const input: PlaceInput = {
+    body,
+    customerUserId: merchant ? null : String(user!.userId),
+    lines,
+    itemsPaise,
+    totalPaise,
+  };
 
   // A customer's online payment must be one the gateway really took, for this store, once.
   let paidWith: string | null = null;
   if (!merchant && String(body.payMode).toLowerCase() === 'card') {
-    const check = checkPayment(body.razorpayorderId, body.razorpaySignature, String(store.org_id), String(store.br_id));
+    const check = checkPayment(
+      body.razorpayorderId,
+      body.razorpaySignature,
+      String(store.org_id),
+      String(store.br_id),
+    );
     if (!check.ok) return { statusCode: 206, message: 'payment not verified', info: check.reason };
     paidWith = check.gatewayOrderId;
   }
@@ -102,13 +131,24 @@ registerOp(ORDER, 'placeOrder', ({ body, user }) => {
     const target =
       String(body.order_id ?? '').split('_').length >= 3
         ? findStored(body.order_id, body.order_date)
-        : storeOrders(store.org_id, store.br_id).find((o) => o.rec.order_date === body.order_date && partyOf(o, user) !== null);
-    if (!target || target.rec.org_id !== String(store.org_id) || target.rec.br_id !== String(store.br_id)) return notFound();
+        : storeOrders(store.org_id, store.br_id).find(
+            (o) => o.rec.order_date === body.order_date && partyOf(o, user) !== null,
+          );
+    if (
+      !target ||
+      target.rec.org_id !== String(store.org_id) ||
+      target.rec.br_id !== String(store.br_id)
+    )
+      return notFound();
     const party = partyOf(target, user);
     if (!party) return notFound();
     const status = String(target.rec.delivery_status).toLowerCase();
     if (isFinal(status) || (party === 'customer' && !isInitial(status) && status !== 'accept')) {
-      return { statusCode: 206, message: 'order closed', info: `Items can no longer be added: the order is ${status}` };
+      return {
+        statusCode: 206,
+        message: 'order closed',
+        info: `Items can no longer be added: the order is ${status}`,
+      };
     }
     addItems(target, input, party);
     if (paidWith) markPaymentUsed(paidWith, target.rec.order_id);
@@ -136,17 +176,26 @@ registerOp(ORDER, 'orderStatusUpdate', ({ body, user }) => {
   if (refused) return { statusCode: 200, message: 'failed', info: refused };
 
   if (status === 'assigned') {
-    const tracking = body.tracking && typeof body.tracking === 'object' ? (body.tracking as Json) : {};
+    const tracking =
+      body.tracking && typeof body.tracking === 'object' ? (body.tracking as Json) : {};
     const accepted = acceptedRiderOf(o);
     const chosen =
-      o.rec.deliveryTrack.find((e) => e.driverId === tracking.driverId && String(e.requestStatus).toLowerCase() === 'accept') ?? accepted;
+      o.rec.deliveryTrack.find(
+        (e) =>
+          e.driverId === tracking.driverId && String(e.requestStatus).toLowerCase() === 'accept',
+      ) ?? accepted;
     if (chosen) {
       o.rec.assign_to = String(chosen.driverId);
       o.rec.assign_by = String(user!.userId);
       o.rec.assign_on = utcNow();
     }
   }
-  applyStatus(o, { status, by: party, scheduledTime: body.sche_arr_time, merchantMsg: body.merchantMsg });
+  applyStatus(o, {
+    status,
+    by: party,
+    scheduledTime: body.sche_arr_time,
+    merchantMsg: body.merchantMsg,
+  });
   if (status === 'dispatched') startTrip(o);
   return { statusCode: 200, message: 'success', info: 'updated' };
 });
@@ -162,21 +211,32 @@ registerOp(ORDER, 'orderDetails', ({ body, user }) => {
 registerOp(ORDER, 'ordersListWithOrderType', (ctx) => {
   const store = ownStore(ctx);
   if (isReply(store)) return store;
-  return { statusCode: 200, message: 'success', orders: storeOrders(store.org_id, store.br_id).map((o) => orderView(o, ctx.body.lang)) };
+  return {
+    statusCode: 200,
+    message: 'success',
+    orders: storeOrders(store.org_id, store.br_id).map((o) => orderView(o, ctx.body.lang)),
+  };
 });
 
 /** The customer's own orders only: customerId must be the session's user. */
 function customerList(ctx: OpContext, pick: (list: StoredOrder[]) => StoredOrder[]): Reply {
   const missing = requireFields(ctx.body, ['customerId']);
   if (missing) return missing;
-  if (String(ctx.body.customerId) !== ctx.user?.userId) return { statusCode: 210, message: 'User not found' };
+  if (String(ctx.body.customerId) !== ctx.user?.userId)
+    return { statusCode: 210, message: 'User not found' };
   const list = pick(customerOrders(String(ctx.body.customerId)));
-  return { statusCode: 200, message: 'success', orders: list.map((o) => orderView(o, ctx.body.lang)) };
+  return {
+    statusCode: 200,
+    message: 'success',
+    orders: list.map((o) => orderView(o, ctx.body.lang)),
+  };
 }
 
 registerOp(ORDER, 'cLatestOrder', (ctx) => customerList(ctx, (list) => list.slice(0, 1)));
 registerOp(ORDER, 'cOrdersList', (ctx) => customerList(ctx, (list) => list));
-registerOp(ORDER, 'cHistoryOrdersList', (ctx) => customerList(ctx, (list) => list.filter((o) => isFinal(o.rec.delivery_status))));
+registerOp(ORDER, 'cHistoryOrdersList', (ctx) =>
+  customerList(ctx, (list) => list.filter((o) => isFinal(o.rec.delivery_status))),
+);
 
 // Sales figures: the week runs from Monday 00:00 UTC, the day from 00:00 UTC; cancelled orders
 // bring no sales, and every order not yet served, delivered or cancelled is pending.
@@ -211,5 +271,9 @@ export function weekFigures(orders: StoredOrder[], now = new Date()): Json {
 registerOp(ORDERSINFO, 'weekInfo', (ctx) => {
   const store = ownStore(ctx);
   if (isReply(store)) return store;
-  return { statusCode: 200, message: 'success', ...weekFigures(storeOrders(store.org_id, store.br_id)) };
+  return {
+    statusCode: 200,
+    message: 'success',
+    ...weekFigures(storeOrders(store.org_id, store.br_id)),
+  };
 });

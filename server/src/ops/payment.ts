@@ -48,14 +48,26 @@ export type PaymentCheck = { ok: true; gatewayOrderId: string } | { ok: false; r
  * signature is the gateway's over "order_id|payment_id", it was made for this store and no
  * earlier placement used it.
  */
-export function checkPayment(gatewayOrderId: unknown, signature: unknown, org_id: string, br_id: string): PaymentCheck {
-  if (typeof gatewayOrderId !== 'string' || typeof signature !== 'string' || gatewayOrderId === 'NA' || signature === 'NA') {
+export function checkPayment(
+  gatewayOrderId: unknown,
+  signature: unknown,
+  org_id: string,
+  br_id: string,
+): PaymentCheck {
+  if (
+    typeof gatewayOrderId !== 'string' ||
+    typeof signature !== 'string' ||
+    gatewayOrderId === 'NA' ||
+    signature === 'NA'
+  ) {
     return { ok: false, reason: 'payment details missing' };
   }
   const g = gatewayOrders.get(gatewayOrderId);
   if (!g || !g.payment) return { ok: false, reason: 'payment not found' };
-  if (!sameText(signPayment(g.id, g.payment.id), signature)) return { ok: false, reason: 'payment signature invalid' };
-  if (g.org_id !== org_id || g.br_id !== br_id) return { ok: false, reason: 'payment made for another store' };
+  if (!sameText(signPayment(g.id, g.payment.id), signature))
+    return { ok: false, reason: 'payment signature invalid' };
+  if (g.org_id !== org_id || g.br_id !== br_id)
+    return { ok: false, reason: 'payment made for another store' };
   if (g.usedBy) return { ok: false, reason: 'payment already used' };
   return { ok: true, gatewayOrderId: g.id };
 }
@@ -69,9 +81,13 @@ registerOp(RAZORPAY, 'create', ({ body }) => {
   const missing = requireFields(body, ['order_amount', 'org_id', 'br_id']);
   if (missing) return missing;
   const amount = Number(body.order_amount);
-  if (!Number.isSafeInteger(amount) || amount <= 0) return { statusCode: 206, message: 'invalid order_amount', info: 'order_amount' };
+  if (!Number.isSafeInteger(amount) || amount <= 0)
+    return { statusCode: 206, message: 'invalid order_amount', info: 'order_amount' };
   if (!getStore(body.org_id, body.br_id)) return { statusCode: 206, message: 'store not found' };
-  const currency = typeof body.order_currency === 'string' && body.order_currency !== '' ? body.order_currency : 'INR';
+  const currency =
+    typeof body.order_currency === 'string' && body.order_currency !== ''
+      ? body.order_currency
+      : 'INR';
   const g: GatewayOrder = {
     id: gatewayId('order'),
     amount,
@@ -85,7 +101,17 @@ registerOp(RAZORPAY, 'create', ({ body }) => {
   return {
     statusCode: 200,
     message: 'success',
-    d_json: [{ id: g.id, entity: 'order', amount: g.amount, amount_paid: 0, currency: g.currency, receipt: g.receipt, status: 'created' }],
+    d_json: [
+      {
+        id: g.id,
+        entity: 'order',
+        amount: g.amount,
+        amount_paid: 0,
+        currency: g.currency,
+        receipt: g.receipt,
+        status: 'created',
+      },
+    ],
   };
 });
 
@@ -102,11 +128,16 @@ registerHttpRoute(
     if (!body || typeof body.order_id !== 'string') return fail(400, 'order_id required');
     const g = gatewayOrders.get(body.order_id);
     if (!g) return fail(404, 'unknown gateway order');
-    if (body.amount !== undefined && Number(body.amount) !== g.amount) return fail(400, 'amount does not match the gateway order');
+    if (body.amount !== undefined && Number(body.amount) !== g.amount)
+      return fail(400, 'amount does not match the gateway order');
     if (g.payment) return fail(409, 'gateway order already paid');
     const paymentId = gatewayId('pay');
     g.payment = { id: paymentId, signature: signPayment(g.id, paymentId) };
-    return { razorpay_payment_id: paymentId, razorpay_order_id: g.id, razorpay_signature: g.payment.signature };
+    return {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: g.id,
+      razorpay_signature: g.payment.signature,
+    };
   },
   { dev: true },
 );

@@ -1,7 +1,7 @@
 // Profile, preferences, push registration, languages, notifications and frequent customers.
 import { registerOp, registerPushTarget, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getUser, type SeedUser } from '../state.ts';
-import { isReply, ownStore, type RefusedReply } from './stores.ts';
+import { isReply, ownStore } from './stores.ts';
 import { ordersOfStore, type OrderLike } from '../orders-view.ts';
 
 const PROFILE = 'userprofile';
@@ -89,7 +89,7 @@ registerOp(PROFILE, 'updateToken', (ctx) => {
   if (typeof registrationId !== 'string' || registrationId.trim() === '') {
     return { statusCode: 206, message: 'invalid tokenObj', info: 'tokenObj' };
   }
-  registerPushTarget(user.userId, registrationId);
+  registerPushTarget(user.userId, registrationId, ctx.session?.IdToken);
   return { statusCode: 200, message: 'success', info: 'Token Updated' };
 });
 

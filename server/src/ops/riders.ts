@@ -1,7 +1,14 @@
 // Riders: the store's own and the platform's fleet. A simulated rider answers an assignment
 // request after a short delay and, once the order is dispatched, rides a straight line from the
 // store to the customer, then marks the order delivered.
-import { onClose, onReset, registerHttpRoute, registerOp, requireFields, type Reply } from '../framework.ts';
+import {
+  onClose,
+  onReset,
+  registerHttpRoute,
+  registerOp,
+  requireFields,
+  type Reply,
+} from '../framework.ts';
 import { getStore, readSeed, utcNow, type Json, type Store } from '../state.ts';
 import {
   applyStatus,
@@ -117,14 +124,20 @@ export function setRiderTiming(t: Partial<RiderTiming>): RiderTiming {
 }
 
 function publicRider(r: Rider): Json {
-  return { driverId: r.driverId, driver_name: r.driver_name, category: r.category, phone_number: r.phone_number };
+  return {
+    driverId: r.driverId,
+    driver_name: r.driver_name,
+    category: r.category,
+    phone_number: r.phone_number,
+  };
 }
 
 function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -134,13 +147,16 @@ function storePosition(s: Store): { lat: number; lng: number } {
 
 /** The store's own riders, and the fleet riders of the store's city or close to it. */
 function offeredTo(r: Rider, store: Store): boolean {
-  if (r.category === 'self') return r.org_id === String(store.org_id) && r.br_id === String(store.br_id);
+  if (r.category === 'self')
+    return r.org_id === String(store.org_id) && r.br_id === String(store.br_id);
   if (r.city_id && store.city_id && r.city_id === store.city_id) return true;
   return distanceKm(r.position, storePosition(store)) <= FLEET_RADIUS_KM;
 }
 
 function ridersFor(store: Store, category: string): Json[] {
-  return [...riders.values()].filter((r) => offeredTo(r, store) && (category === '' || r.category === category)).map(publicRider);
+  return [...riders.values()]
+    .filter((r) => offeredTo(r, store) && (category === '' || r.category === category))
+    .map(publicRider);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -154,13 +170,20 @@ function currentPosition(r: Rider): { lat: number; lng: number } {
   const trip = trips.get(r.driverId);
   if (!trip) return r.position;
   const f = trip.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - trip.start) / trip.durationMs);
-  return { lat: trip.from.lat + (trip.to.lat - trip.from.lat) * f, lng: trip.from.lng + (trip.to.lng - trip.from.lng) * f };
+  return {
+    lat: trip.from.lat + (trip.to.lat - trip.from.lat) * f,
+    lng: trip.from.lng + (trip.to.lng - trip.from.lng) * f,
+  };
 }
 
 function customerPosition(o: StoredOrder, store: Store): { lat: number; lng: number } {
   const lat = Number(o.rec.latitude);
   const lng = Number(o.rec.longitude);
-  const known = o.rec.latitude !== '0.0000' && o.rec.longitude !== '0.0000' && Number.isFinite(lat) && Number.isFinite(lng);
+  const known =
+    o.rec.latitude !== '0.0000' &&
+    o.rec.longitude !== '0.0000' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng);
   if (known && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) return { lat, lng };
   // Without the phone's position the rider still needs somewhere to go: a couple of km away.
   const s = storePosition(store);
@@ -177,7 +200,8 @@ export function acceptedRiderOf(o: StoredOrder): Json | undefined {
 /** Called once the store has dispatched the order: the accepted rider sets off. */
 export function startTrip(o: StoredOrder): boolean {
   const store = getStore(o.rec.org_id, o.rec.br_id);
-  const driverId = o.rec.assign_to !== 'NA' ? String(o.rec.assign_to) : String(acceptedRiderOf(o)?.driverId ?? '');
+  const driverId =
+    o.rec.assign_to !== 'NA' ? String(o.rec.assign_to) : String(acceptedRiderOf(o)?.driverId ?? '');
   const rider = riders.get(driverId);
   if (!store || !rider) return false;
   const trip: Trip = {
@@ -193,7 +217,8 @@ export function startTrip(o: StoredOrder): boolean {
     if (trips.get(driverId) !== trip) return;
     trips.delete(driverId);
     rider.position = trip.to;
-    if (String(o.rec.delivery_status).toLowerCase() === 'dispatched') applyStatus(o, { status: 'delivered', by: 'rider' });
+    if (String(o.rec.delivery_status).toLowerCase() === 'dispatched')
+      applyStatus(o, { status: 'delivered', by: 'rider' });
   });
   return true;
 }
@@ -218,7 +243,8 @@ function answer(req: RiderRequest): void {
 registerOp(RIDERLIST, 'riderslist', (ctx) => {
   const store = ownStore(ctx);
   if (isReply(store)) return store;
-  const category = typeof ctx.body.category === 'string' ? ctx.body.category.trim().toLowerCase() : '';
+  const category =
+    typeof ctx.body.category === 'string' ? ctx.body.category.trim().toLowerCase() : '';
   if (category !== '' && category !== 'self' && category !== 'quindle') {
     return { statusCode: 206, message: 'invalid category', info: 'category' };
   }
@@ -229,10 +255,12 @@ registerOp(ASSIGN, 'assignRequest', ({ body, user }): Reply => {
   const missing = requireFields(body, ['driverId', 'order_id', 'order_date']);
   if (missing) return missing;
   const o = findStored(body.order_id, body.order_date);
-  if (!o || !isStoreMerchant(user, o.rec.org_id, o.rec.br_id)) return { statusCode: 206, message: 'order not found' };
+  if (!o || !isStoreMerchant(user, o.rec.org_id, o.rec.br_id))
+    return { statusCode: 206, message: 'order not found' };
   const store = getStore(o.rec.org_id, o.rec.br_id);
   const rider = riders.get(String(body.driverId));
-  if (!store || !rider || !offeredTo(rider, store)) return { statusCode: 206, message: 'rider not found', info: 'driverId' };
+  if (!store || !rider || !offeredTo(rider, store))
+    return { statusCode: 206, message: 'rider not found', info: 'driverId' };
   if (String(o.rec.order_type).toLowerCase() !== 'delivery') {
     return { statusCode: 200, message: 'failed', info: 'Only home deliveries go to a rider' };
   }
@@ -241,10 +269,17 @@ registerOp(ASSIGN, 'assignRequest', ({ body, user }): Reply => {
     return { statusCode: 200, message: 'failed', info: `Order is already ${status}` };
   }
   // A new request replaces any the store is still waiting on for this order.
-  for (const r of requests) if (r.order === o && String(r.entry.requestStatus) === 'new') r.withdrawn = true;
+  for (const r of requests)
+    if (r.order === o && String(r.entry.requestStatus) === 'new') r.withdrawn = true;
   const entry: Json = { ...publicRider(rider), requestStatus: 'new', requestedOn: utcNow() };
   o.rec.deliveryTrack.unshift(entry);
-  const req: RiderRequest = { driverId: rider.driverId, order: o, entry, requestedAt: entry.requestedOn, withdrawn: false };
+  const req: RiderRequest = {
+    driverId: rider.driverId,
+    order: o,
+    entry,
+    requestedAt: entry.requestedOn,
+    withdrawn: false,
+  };
   requests.push(req);
   later(timing.answerDelayMs, () => answer(req));
   return { statusCode: 200, message: 'success', info: 'request sent' };
@@ -254,12 +289,20 @@ registerOp(ASSIGN, 'checkOrderAcceptance', ({ body, user }) => {
   const missing = requireFields(body, ['driverId']);
   if (missing) return missing;
   const driverId = String(body.driverId);
-  if (!riders.has(driverId)) return { statusCode: 206, message: 'rider not found', info: 'driverId' };
+  if (!riders.has(driverId))
+    return { statusCode: 206, message: 'rider not found', info: 'driverId' };
   // Only the store that asked sees the rider's answers.
   const rows = requests
-    .filter((r) => r.driverId === driverId && isStoreMerchant(user, r.order.rec.org_id, r.order.rec.br_id))
+    .filter(
+      (r) =>
+        r.driverId === driverId && isStoreMerchant(user, r.order.rec.org_id, r.order.rec.br_id),
+    )
     .reverse()
-    .map((r) => ({ ...structuredClone(r.entry), order_id: r.order.rec.order_id, order_date: r.order.rec.order_date }));
+    .map((r) => ({
+      ...structuredClone(r.entry),
+      order_id: r.order.rec.order_id,
+      order_date: r.order.rec.order_date,
+    }));
   return { statusCode: 200, message: 'success', orderRequest: rows };
 });
 
@@ -269,7 +312,11 @@ registerOp(TRACKING, 'getlocation', ({ body }) => {
   const rider = riders.get(String(body.driverId));
   if (!rider) return { statusCode: 206, message: 'rider not found', info: 'driverId' };
   const p = currentPosition(rider);
-  return { statusCode: 200, message: 'success', location: [{ latitude: round6(p.lat), longitude: round6(p.lng) }] };
+  return {
+    statusCode: 200,
+    message: 'success',
+    location: [{ latitude: round6(p.lat), longitude: round6(p.lng) }],
+  };
 });
 
 function coordinate(v: unknown, limit: number): number | null {
@@ -279,16 +326,27 @@ function coordinate(v: unknown, limit: number): number | null {
 }
 
 registerOp(ETA, 'eta', ({ body }) => {
-  const missing = requireFields(body, ['riderLatitude', 'riderLongitude', 'customerLatitude', 'customerLongitude']);
+  const missing = requireFields(body, [
+    'riderLatitude',
+    'riderLongitude',
+    'customerLatitude',
+    'customerLongitude',
+  ]);
   if (missing) return missing;
   const rLat = coordinate(body.riderLatitude, 90);
   const rLng = coordinate(body.riderLongitude, 180);
   const cLat = coordinate(body.customerLatitude, 90);
   const cLng = coordinate(body.customerLongitude, 180);
-  if (rLat === null || rLng === null || cLat === null || cLng === null) return { statusCode: 206, message: 'invalid position' };
+  if (rLat === null || rLng === null || cLat === null || cLng === null)
+    return { statusCode: 206, message: 'invalid position' };
   const km = distanceKm({ lat: rLat, lng: rLng }, { lat: cLat, lng: cLng });
   const minutes = Math.ceil((km / ETA_SPEED_KMH) * 60);
-  return { statusCode: 200, message: 'success', eta: `${minutes} ${minutes === 1 ? 'min' : 'mins'}`, distance: `${km.toFixed(1)} km` };
+  return {
+    statusCode: 200,
+    message: 'success',
+    eta: `${minutes} ${minutes === 1 ? 'min' : 'mins'}`,
+    distance: `${km.toFixed(1)} km`,
+  };
 });
 
 // Browser tests make the riders quicker than real life.

@@ -1,12 +1,22 @@
 // Sign-in by one-time code, sign-out, the advertised app version and failure reports.
-import { isDevMode, onReset, registerOp, requireFields, type Reply } from '../framework.ts';
+import { dropPushTargetsOfSession, isDevMode, onReset, registerOp, requireFields, type Reply } from '../framework.ts';
 import { createSession, db, endSession, getUser, startSignIn, type SeedUser } from '../state.ts';
 
 const LOGIN = 'usersignin';
 const MAX_ATTEMPTS = 5;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
-const USERNAME = /^\+\d{6,15}$/;
+// The dial code as the app's country table writes it, blanks included ("+1 684"), then the digits.
+const DIAL_CODE = /^\+\d{1,4}( \d{1,4})?$/;
+const USERNAME = /^\+\d[\d ]{5,19}$/;
+
+function validUsername(username: string, pin: string): boolean {
+  if (!USERNAME.test(username) || username.includes('  ')) return false;
+  const digits = username.replace(/\D/g, '').length;
+  if (digits < 6 || digits > 15) return false;
+  if (!pin) return true;
+  return DIAL_CODE.test(pin) && username.startsWith(pin) && /^\d+$/.test(username.slice(pin.length));
+}
 
 /** What the app keeps of a user: the record without the seed's own bookkeeping. */
 export function publicUser(u: SeedUser): SeedUser {
@@ -48,9 +58,8 @@ registerOp(
     const missing = requireFields(body, ['username']);
     if (missing) return missing;
     const username = String(body.username).trim();
-    if (!USERNAME.test(username)) return { statusCode: 206, message: 'invalid username', info: 'username' };
     const pin = typeof body.countryPin === 'string' ? body.countryPin : '';
-    if (pin && !username.startsWith(pin)) return { statusCode: 206, message: 'invalid username', info: 'countryPin' };
+    if (!validUsername(username, pin)) return { statusCode: 206, message: 'invalid username', info: 'username' };
     const pending = startSignIn(username, typeof body.countryCode === 'string' ? body.countryCode : '', pin);
     // The SMS sink: in development the code is shown here and readable through /__dev/otp.
     if (isDevMode() && process.env.QUINDLE_QUIET !== '1') console.log(`SMS to ${username}: your Quindle code is ${pending.otp}`);
@@ -98,7 +107,10 @@ registerOp(
 );
 
 registerOp(LOGIN, 'logout', ({ session }) => {
-  if (session) endSession(session.IdToken);
+  if (session) {
+    dropPushTargetsOfSession(session.IdToken);
+    endSession(session.IdToken);
+  }
   return { statusCode: 200, message: 'success', info: 'logged out' };
 });
 

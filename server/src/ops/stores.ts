@@ -29,8 +29,8 @@ interface Position {
 /** A usable position, or null for absent values and the app's "0.0000" for "not found". */
 export function positionOf(body: Record<string, any>): Position | null {
   const { latitude, longitude } = body;
-  if (latitude === undefined || longitude === undefined || latitude === null || longitude === null) return null;
-  if (latitude === '0.0000' || longitude === '0.0000') return null;
+  const unset = (v: unknown) => v === undefined || v === null || v === '0.0000' || String(v).trim() === '';
+  if (unset(latitude) || unset(longitude)) return null;
   const lat = Number(latitude);
   const lng = Number(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
@@ -59,10 +59,14 @@ interface Row {
   km: number | null;
 }
 
-/** The record a list row carries; dist is text as the app shows it as it comes. */
+/**
+ * The record a list row carries. The store list shows dist and imageUrl as they come, so both
+ * are ready to show; simageUrl and limageUrl stay paths under the reply's baseUrl.
+ */
 function toRow({ store, km }: Row): Record<string, unknown> {
   const row: Record<string, unknown> = structuredClone(store);
   row.dist = km === null ? '' : `${km.toFixed(1)} Km`;
+  row.imageUrl = store.imageUrl ? `${storeBaseUrl()}/${String(store.imageUrl)}` : '';
   return row;
 }
 
@@ -81,6 +85,15 @@ function nearest(stores: Store[], pos: Position, radiusKm: number): Row[] {
     .sort((a, b) => a.km - b.km || a.store.org_id.localeCompare(b.store.org_id));
 }
 
+/**
+ * The stores near a position. A position far from every store (a developer's own browser
+ * outside the seed city) still gets the category, nearest first, so the app stays usable.
+ */
+function nearOrAll(stores: Store[], pos: Position): Row[] {
+  const near = nearest(stores, pos, NEARBY_RADIUS_KM);
+  return near.length > 0 ? near : nearest(stores, pos, Infinity);
+}
+
 function topRated(stores: Store[], pos: Position | null): Row[] {
   return stores
     .map((store) => ({ store, km: pos ? distanceKm(pos, storePosition(store)) : null }))
@@ -97,7 +110,7 @@ function byCategory({ body }: OpContext): Reply {
   if (missing) return missing;
   const stores = ofCategory(body.categoryId);
   const pos = positionOf(body);
-  if (pos) return listReply(nearest(stores, pos, NEARBY_RADIUS_KM));
+  if (pos) return listReply(nearOrAll(stores, pos));
   if (typeof body.city === 'string' && body.city.trim() !== '') {
     const city = body.city.trim().toLowerCase();
     return listReply(topRated(stores.filter((s) => String(s.city).toLowerCase() === city), null));
@@ -116,7 +129,7 @@ registerOp(
     const pos = positionOf(body);
     const stores = ofCategory(body.categoryId);
     if (!pos) return listReply(topRated(stores, null));
-    const near = nearest(stores, pos, NEARBY_RADIUS_KM);
+    const near = nearOrAll(stores, pos);
     return listReply(near.sort((a, b) => rating(b.store) - rating(a.store) || (a.km ?? 0) - (b.km ?? 0)));
   },
   { open: true },
@@ -156,7 +169,7 @@ registerOp(
     const pos = positionOf(body);
     if (!pos) return { statusCode: 206, message: 'position required', info: 'latitude' };
     // The store list shows these first and takes its own position reply to begin with the same rows.
-    return listReply(nearest(ofCategory(body.categoryId), pos, NEARBY_RADIUS_KM).slice(0, EARLY_COUNT));
+    return listReply(nearOrAll(ofCategory(body.categoryId), pos).slice(0, EARLY_COUNT));
   },
   { open: true },
 );
@@ -311,8 +324,10 @@ registerOp(MERCHANT, 'storeStatus', (ctx) => {
 
 let generated = 0;
 
-export function addGeneratedStores(count: number, category: string): Store[] {
-  const template = db.stores.find((s) => s.br_category === category) ?? db.stores[0];
+/** Copies of a seed store of the category, or null when the seed has no store of that category. */
+export function addGeneratedStores(count: number, category: string): Store[] | null {
+  const template = db.stores.find((s) => s.br_category === category);
+  if (!template) return null;
   const menuTemplate = getMenu(template.org_id, template.br_id);
   const added: Store[] = [];
   for (let i = 0; i < count; i++) {

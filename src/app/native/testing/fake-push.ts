@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import type { PushRegistration } from '../../api/user.service';
 import { PushNotification, PushOptions, PushService } from '../push';
 
 /** Push service for tests: records start() and lets a test deliver registrations and notifications. */
 @Injectable()
 export class FakePushService extends PushService {
-  private readonly registrations = new Subject<PushRegistration>();
+  // Like the real adapters, the last registration reaches a listener attached late.
+  private readonly registrations = new ReplaySubject<PushRegistration>(1);
   private readonly notifications = new Subject<PushNotification>();
   readonly registration$ = this.registrations.asObservable();
   readonly notification$ = this.notifications.asObservable();

@@ -195,6 +195,35 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('screen', () => {
+    beforeEach(() => setUp());
+
+    it('shows every country with its flag, India chosen, and the code step with number and counter', async () => {
+      const fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const select = el.querySelector<HTMLSelectElement>('[data-testid="country"]')!;
+      expect(select.options.length).toBe(249);
+      expect(select.value).toBe('IN');
+      expect(select.selectedOptions[0].textContent).toBe('\u{1F1EE}\u{1F1F3} India');
+      expect(el.querySelector('[data-testid="dial-code"]')?.textContent).toBe('+91');
+
+      select.value = 'AS';
+      select.dispatchEvent(new Event('change'));
+      await fixture.whenStable();
+      expect(el.querySelector('[data-testid="dial-code"]')?.textContent).toBe('+1 684');
+
+      fixture.componentInstance.onCellInput('9000000001');
+      fixture.componentInstance.goToLogin();
+      one('signin').flush({ statusCode: 200, message: 'success', data: 's', smsEnable: '1' });
+      await fixture.whenStable();
+      expect(el.querySelector('[data-testid="number-step"]')).toBeNull();
+      expect(el.querySelector('[data-testid="verify-number"]')?.textContent).toBe('+1 684 9000000001');
+      expect(el.querySelector('[data-testid="resend"]')?.textContent?.trim()).toBe('login.resend otp 120');
+      fixture.destroy();
+    });
+  });
+
   describe('no-SMS code', () => {
     beforeEach(() => setUp());
 

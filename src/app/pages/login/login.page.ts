@@ -18,6 +18,7 @@ import { CredentialStorage } from '../../native/credential-storage';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { CountryFlagDirective } from '../../utils/flags.directive';
 import { NoticeService } from '../../utils/notice.service';
+import { isUnset } from '../../utils/storage-values';
 import { redactSecrets } from '../../utils/redact';
 import { COUNTRIES } from './countries';
 
@@ -90,6 +91,7 @@ export class LoginPage {
 
   constructor() {
     this.storage.create().catch(() => undefined);
+    this.ensureLanguage();
     this.takeRouteState();
     inject(DestroyRef).onDestroy(() => {
       if (this.timer !== undefined) clearInterval(this.timer);
@@ -378,5 +380,14 @@ export class LoginPage {
     this.brId = state.brId;
     this.orgId = state.orgId;
     this.selectedMerchant = state.selectedMerchant;
+  }
+
+  /** Opened straight at its address (a reload), the screen takes the stored language itself. */
+  private ensureLanguage(): void {
+    if (this.translate.getCurrentLang()) return;
+    const apply = (lang: unknown) => {
+      if (!this.translate.getCurrentLang()) this.translate.use(isUnset(lang) ? 'en' : String(lang));
+    };
+    this.storage.get<string>('langId').then(apply, () => apply(null));
   }
 }

@@ -106,6 +106,8 @@ export class UserprofilePage {
   readonly imageUrl = signal('');
   readonly guest = signal(false);
   readonly dobOpen = signal(false);
+  /** The bundled default picture could not be loaded either. */
+  readonly pictureMissing = signal(false);
   readonly defaultPicture = DEFAULT_PICTURE;
   readonly addressTypes = ADDRESS_TYPES;
   readonly today = new Date().toISOString().slice(0, 10);
@@ -136,6 +138,7 @@ export class UserprofilePage {
       personOutline,
     });
     void this.load();
+    this.ensureLanguage();
   }
 
   ionViewWillEnter(): void {
@@ -248,9 +251,15 @@ export class UserprofilePage {
     this.nav.navigateForward('login');
   }
 
+  /** The stored picture falls back to the default one, and that to a blank frame. */
   pictureFailed(event: Event): void {
     const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
+    if (this.imageUrl() && !img.src.endsWith(DEFAULT_PICTURE)) {
+      img.src = DEFAULT_PICTURE;
+      return;
+    }
+    this.imageUrl.set('');
+    this.pictureMissing.set(true);
   }
 
   showMissingInfoError(message: string): void {
@@ -352,5 +361,14 @@ export class UserprofilePage {
 
   private report(err: unknown): void {
     this.exceptions.callExcpetion(this.userId, err);
+  }
+
+  /** Opened straight at its address (a reload), the screen takes the stored language itself. */
+  private ensureLanguage(): void {
+    if (this.translate.getCurrentLang()) return;
+    const apply = (lang: unknown) => {
+      if (!this.translate.getCurrentLang()) this.translate.use(isUnset(lang) ? 'en' : String(lang));
+    };
+    this.storage.get<string>('langId').then(apply, () => apply(null));
   }
 }

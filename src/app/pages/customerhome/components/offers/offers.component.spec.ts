@@ -1,0 +1,87 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CustomerhomeService } from '../../../../api/customerhome.service';
+import { OffersService } from '../../../../api/offers.service';
+import { KeyValueStorage } from '../../../../native/key-value-storage';
+import { FakeKeyValueStorage } from '../../../../native/testing/fake-key-value-storage';
+import { discoveryProviders } from '../../testing/discovery-fakes';
+import { OffersComponent } from './offers.component';
+
+describe('OffersComponent', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<OffersComponent>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 24, 18, 30, 5));
+    TestBed.configureTestingModule({ providers: discoveryProviders() });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(OffersService).lang = 'en';
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  async function create(storage: Record<string, unknown>, position: [number | string, number | string]) {
+    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed(storage);
+    const home = TestBed.inject(CustomerhomeService);
+    [home.currentLatitude, home.currentLongitude] = position;
+    fixture = TestBed.createComponent(OffersComponent);
+    fixture.detectChanges();
+  }
+  const offers = () => http.match((r) => r.url.endsWith('/advertisement'));
+
+  it.each<[string, Record<string, unknown>, [number | string, number | string], string]>([
+    [
+      'by position',
+      { userCity: 'Bangalore' },
+      [12.97, 77.59],
+      '{"op":"commercial","latitude":12.97,"longitude":77.59,"searchTime":"2024-06-24 18:30:05","lang":"en"}',
+    ],
+    ['by city', { userCity: 'Bangalore' }, ['0.0000', '0.0000'], '{"op":"commercial","city":"Bangalore","searchTime":"2024-06-24 18:30:05","lang":"en"}'],
+    ['unfiltered', { userCity: 'NA' }, ['0.0000', '0.0000'], '{"op":"commercial","searchTime":"2024-06-24 18:30:05","lang":"en"}'],
+  ])('asks once %s at the local time', async (_label, storage, position, wire) => {
+    await create(storage, position);
+    if (position[0] === '0.0000') {
+      await vi.advanceTimersByTimeAsync(9);
+      expect(offers().length).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(10);
+    const reqs = offers();
+    expect(reqs.length).toBe(1);
+    expect(JSON.stringify(reqs[0].request.body)).toBe(wire);
+    reqs[0].flush({ rList: [] });
+  });
+
+  it('shows only the first advertisement', async () => {
+    await create({}, [1, 2]);
+    offers()[0].flush({
+      rList: [
+        { image: 'http://img/a.png', description: 'Half price' },
+        { image: 'http://img/b.png', description: 'Other' },
+      ],
+    });
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.title')?.textContent).toBe('Half price');
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('http://img/a.png');
+  });
+
+  it.each([['an empty list', { rList: [] }], ['no list', { statusCode: 206 }]])('%s leaves no trace once loaded', async (_l, reply) => {
+    await create({}, [1, 2]);
+    offers()[0].flush(reply);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.isDataLoaded()).toBe(true);
+    expect((fixture.nativeElement as HTMLElement).children.length).toBe(0);
+  });
+
+  it('keeps its placeholders when the request gets no reply', async () => {
+    await create({}, [1, 2]);
+    offers()[0].error(new ProgressEvent('error'));
+    fixture.detectChanges();
+    expect(fixture.componentInstance.isDataLoaded()).toBe(false);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.line').length).toBe(3);
+  });
+});

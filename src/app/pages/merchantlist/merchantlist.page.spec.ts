@@ -1,0 +1,403 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { CustomerhomeService } from '../../api/customerhome.service';
+import { EarlyLoadService } from '../../api/early-load.service';
+import { ExceptionService } from '../../api/exception.service';
+import { MerchantInfo, MerchantlistService } from '../../api/merchantlist.service';
+import { MerchantmenuService } from '../../api/merchantmenu.service';
+import { KeyValueStorage } from '../../native/key-value-storage';
+import { PositionService } from '../../native/position';
+import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
+import { FakePositionService } from '../../native/testing/fake-position';
+import { NoticeService } from '../../utils/notice.service';
+import {
+  FakeExceptions,
+  FakeNav,
+  FakeNotice,
+  discoveryProviders,
+  settle,
+} from '../customerhome/testing/discovery-fakes';
+import { MerchantlistPage } from './merchantlist.page';
+
+const row = (i: number, over: Partial<MerchantInfo> = {}): MerchantInfo =>
+  ({
+    org_id: '9',
+    br_id: String(i),
+    br_name: 'Store ' + i,
+    br_categoryName: 'qncategory.restaurant',
+    br_category: '4',
+    br_active: 1,
+    br_area: 'Area ' + i,
+    br_phone: '+91800' + i,
+    dist: i + ' km',
+    imageUrl: '',
+    ...over,
+  }) as MerchantInfo;
+
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => row(from + k));
+const ok = (list: MerchantInfo[], baseUrl = 'http://img') => ({ statusCode: 201, message: 'Success', rList: list, baseUrl });
+
+interface Setup {
+  catid?: string;
+  position?: [number | string, number | string];
+  locate?: 'ok' | 'fail';
+  storage?: Record<string, unknown>;
+  early?: MerchantInfo[];
+}
+
+describe('MerchantlistPage', () => {
+  let http: HttpTestingController;
+  let nav: FakeNav;
+  let notice: FakeNotice;
+  let reports: FakeExceptions;
+  let home: CustomerhomeService;
+  let page: MerchantlistPage;
+
+  async function open(s: Setup = {}): Promise<MerchantlistPage> {
+    TestBed.configureTestingModule({
+      providers: [
+        ...discoveryProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: s.catid ?? '4' }) } } },
+      ],
+    });
+    TestBed.overrideComponent(MerchantlistPage, { set: { template: '' } });
+    http = TestBed.inject(HttpTestingController);
+    nav = TestBed.inject(NavController) as unknown as FakeNav;
+    notice = TestBed.inject(NoticeService) as unknown as FakeNotice;
+    reports = TestBed.inject(ExceptionService) as unknown as FakeExceptions;
+    home = TestBed.inject(CustomerhomeService);
+    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'en', ...s.storage });
+    const position = TestBed.inject(PositionService) as FakePositionService;
+    position.position = s.locate === 'fail' ? null : { latitude: 12.9716, longitude: 77.5946 };
+    if (s.position) [home.currentLatitude, home.currentLongitude] = s.position;
+    if (s.early) TestBed.inject(EarlyLoadService).earlyList = s.early;
+    TestBed.inject(EarlyLoadService).baseUrl = 'http://early';
+    page = TestBed.createComponent(MerchantlistPage).componentInstance;
+    await settle(10);
+    return page;
+  }
+
+  const pending = () => http.match((r) => r.url.endsWith('/retail/nearbystores'));
+  const one = (): TestRequest => {
+    const reqs = pending();
+    expect(reqs.length).toBe(1);
+    return reqs[0];
+  };
+  const ids = () => page.merchantList().map((s) => s.br_id);
+
+  afterEach(() => http.verify());
+
+  describe('loading chain', () => {
+    it.each<[string, Setup, string]>([
+      [
+        'a known position asks by position',
+        { position: [12.5, 77.5] },
+        '{"op":"byCategory","categoryId":"4","latitude":12.5,"longitude":77.5,"lang":"en"}',
+      ],
+      [
+        'no position: locating again gives one',
+        { position: ['0.0000', '0.0000'], locate: 'ok' },
+        '{"op":"byCategory","categoryId":"4","latitude":12.9716,"longitude":77.5946,"lang":"en"}',
+      ],
+      [
+        'no position anywhere, a stored city',
+        { locate: 'fail', storage: { userCity: 'Bangalore', langId: 'sp' } },
+        '{"op":"byCategory","city":"Bangalore","categoryId":"4","lang":"sp"}',
+      ],
+      ['no position, city "NA"', { locate: 'fail', storage: { userCity: 'NA' } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
+      ['no position, city "EMPTY"', { locate: 'fail', storage: { userCity: 'EMPTY' } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
+      ['no position, no city, no language', { locate: 'fail', storage: { langId: null } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
+    ])('%s', async (_label, setup, wire) => {
+      await open(setup);
+      const req = one();
+      expect(JSON.stringify(req.request.body)).toBe(wire);
+      req.flush(ok([row(1)]));
+      expect(ids()).toEqual(['1']);
+      expect(page.isDataLoaded()).toBe(true);
+      expect(page.pageName()).toBe('qncategory.restaurant');
+    });
+
+    it('writes the position it found, or "0.0000", back for the other screens', async () => {
+      await open({ locate: 'ok' });
+      expect([home.currentLatitude, home.currentLongitude]).toEqual([12.9716, 77.5946]);
+      one().flush(ok([]));
+      TestBed.resetTestingModule();
+      await open({ locate: 'fail' });
+      expect([home.currentLatitude, home.currentLongitude]).toEqual(['0.0000', '0.0000']);
+      expect(reports.reports.length).toBe(1);
+      one().flush(ok([]));
+    });
+  });
+
+  describe('early list and paging', () => {
+    it('shows the early list at once, then pages through the rest of the position reply', async () => {
+      await open({ position: [12.9, 77.5], early: rows(1, 5) });
+      expect(ids()).toEqual(['1', '2', '3', '4', '5']);
+      expect(page.isDataLoaded()).toBe(true);
+      expect(page.baseurl).toBe('http://early');
+      one().flush(ok(rows(1, 23)));
+      expect(ids().length).toBe(5);
+      expect(page.itemlist.map((s) => s.br_id)).toEqual(rows(6, 23).map((s) => s.br_id));
+      page.loadMore();
+      expect(ids()).toEqual(rows(1, 15).map((s) => s.br_id));
+      page.loadMore();
+      expect(ids()).toEqual(rows(1, 23).map((s) => s.br_id));
+      page.loadMore();
+      expect(ids().length).toBe(23);
+    });
+
+    it('leaves no remainder when the reply is no longer than the early list', async () => {
+      await open({ position: [12.9, 77.5], early: rows(1, 5) });
+      one().flush(ok(rows(1, 4)));
+      page.loadMore();
+      expect(ids()).toEqual(['1', '2', '3', '4', '5']);
+    });
+
+    it.each([
+      ['a city list', { userCity: 'Bangalore' }],
+      ['a plain list', {}],
+    ])('%s replaces the early list', async (_label, storage) => {
+      await open({ locate: 'fail', early: rows(1, 5), storage });
+      one().flush(ok(rows(40, 42)));
+      expect(ids()).toEqual(['40', '41', '42']);
+    });
+
+    it('uses no early list for another category', async () => {
+      await open({ catid: '1', position: [12.9, 77.5], early: rows(1, 5) });
+      expect(page.isDataLoaded()).toBe(false);
+      one().flush(ok([row(7, { br_category: '1' })]));
+      expect(ids()).toEqual(['7']);
+    });
+
+    it('an empty list ends the placeholders with a notice and keeps the title', async () => {
+      await open({ position: [12.9, 77.5] });
+      one().flush(ok([]));
+      expect(page.isDataLoaded()).toBe(true);
+      expect(page.pageName()).toBe('');
+      expect(notice.calls).toEqual([
+        expect.objectContaining({ msgkey: 'toastmsgs.restav', enstring: 'No Stores Available', url: 'nonav' }),
+      ]);
+    });
+  });
+
+  describe('failure arms', () => {
+    it.each<[string, Setup, object, number, string, string, boolean]>([
+      ['position 206', { position: [1, 2] }, { statusCode: 206 }, 4, 'errormsgs.insufficient_resp_err', 'dashboard/customerhome', false],
+      ['position 210', { position: [1, 2] }, { statusCode: 210 }, 5, 'errormsgs.statuserr_msg', 'login', false],
+      ['position 500', { position: [1, 2] }, { statusCode: 500, message: 'exception' }, 18, 'errormsgs.fail_err', 'nonav', true],
+      ['city 500', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 500 }, 7, 'errormsgs.fail_err', 'dashboard/customerhome', true],
+      ['city 206', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 206 }, 8, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
+      ['city 210', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 210 }, 9, 'errormsgs.statuserr_msg', 'login', false],
+      ['plain 206', { locate: 'fail' }, { statusCode: 206 }, 11, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
+      ['plain 210', { locate: 'fail' }, { statusCode: 210 }, 12, 'errormsgs.statuserr_msg', 'login', false],
+      ['plain 201 without success', { locate: 'fail' }, { statusCode: 201, message: 'fail', rList: [row(1)] }, 18, 'errormsgs.fail_err', 'nonav', false],
+    ])('%s', async (_label, setup, reply, count, key, url, reported) => {
+      await open({ ...setup, early: rows(1, 2) });
+      const before = reports.reports.length;
+      one().flush(reply);
+      expect(notice.calls).toEqual([
+        expect.objectContaining({ pageKey: '104', msgkey: key, url, count, options: expect.objectContaining({ separator: ',' }) }),
+      ]);
+      expect(reports.reports.length - before).toBe(reported ? 1 : 0);
+      // No failure changes the list.
+      expect(ids()).toEqual(['1', '2']);
+      expect(page.isDataLoaded()).toBe(true);
+    });
+
+    it('a lost request is reported, ends the placeholders and says so', async () => {
+      await open({ position: [1, 2] });
+      one().error(new ProgressEvent('error'));
+      expect(reports.reports.length).toBe(1);
+      expect(page.isDataLoaded()).toBe(true);
+      expect(notice.calls[0]).toEqual(expect.objectContaining({ count: 19, url: 'nonav' }));
+    });
+  });
+
+  describe('filter', () => {
+    async function loaded(s: Setup = { position: [12.9, 77.5] }): Promise<void> {
+      await open(s);
+      one().flush(ok(rows(1, 3)));
+      page.settingClicked();
+    }
+
+    it.each<[string, string, ('delivery' | 'pickup' | 'dinein' | 'takeaway')[], number, string[], number]>([
+      ['restaurants, delivery only, 2 km', '4', ['delivery'], 2, ['delivery'], 2],
+      ['restaurants, all three, 50 km', '4', ['takeaway', 'dinein', 'delivery'], 50, ['delivery', 'dinein', 'takeaway'], 4],
+      ['groceries, pickup at 0 km', '1', ['pickup'], 0, ['pickup'], 1],
+      ['groceries, both', '1', ['pickup', 'delivery'], 7, ['delivery', 'pickup'], 3],
+    ])('%s', async (_label, catid, ticked, distance, sent, badge) => {
+      await loaded({ catid, position: [12.9, 77.5] });
+      ticked.forEach((t) => page.ticks[t].set(true));
+      page.rangeValue.set(distance);
+      page.searchFilteredList();
+      expect(page.filter()).toBe(badge);
+      expect(page.toggleSearch()).toBe(true);
+      expect(page.isDataLoaded()).toBe(false);
+      const req = one();
+      expect(req.request.body).toEqual({
+        op: 'filterList',
+        categoryId: catid,
+        orderType: sent,
+        latitude: 12.9,
+        longitude: 77.5,
+        distance,
+        lang: 'en',
+      });
+      req.flush(ok([row(9)]));
+      expect(ids()).toEqual(['9']);
+    });
+
+    it.each([
+      [5, 'toastmsgs.pleaseselectorderType', 1],
+      [2, 'toastmsgs.lessthntwo', 1],
+      [1, 'toastmsgs.lessthntwo', 0],
+    ])('without an order type at %i km: notice %s, badge %i, no request', async (distance, key, badge) => {
+      await loaded();
+      page.rangeValue.set(distance);
+      page.searchFilteredList();
+      expect(pending().length).toBe(0);
+      expect(notice.keys()).toEqual([key]);
+      expect(page.filter()).toBe(badge);
+      expect(page.toggleSearch()).toBe(false);
+      expect(page.isDataLoaded()).toBe(true);
+    });
+
+    it('offers the boxes of the category, none for an unknown one', async () => {
+      await loaded({ catid: '12', position: [1, 2] });
+      expect(page.boxes.map((b) => b.label)).toEqual(['customer-discover filter.take away', 'modeEntertainmentDisplay.delivery']);
+      TestBed.resetTestingModule();
+      await loaded({ catid: '33', position: [1, 2] });
+      expect(page.boxes).toEqual([]);
+    });
+
+    it('sends "0.0000" when no position was found', async () => {
+      await loaded({ locate: 'fail' });
+      page.delivery.set(true);
+      page.searchFilteredList();
+      expect(one().request.body).toEqual(expect.objectContaining({ latitude: '0.0000', longitude: '0.0000' }));
+    });
+
+    it('a filtered list stops the paging of the list it replaced', async () => {
+      await open({ position: [12.9, 77.5], early: rows(1, 5) });
+      one().flush(ok(rows(1, 30)));
+      page.settingClicked();
+      page.delivery.set(true);
+      page.searchFilteredList();
+      one().flush(ok([row(50), row(51)]));
+      page.loadMore();
+      expect(ids()).toEqual(['50', '51']);
+    });
+
+    it.each([
+      [206, 15, 'dashboard/customerdiscover', 0],
+      [210, 16, 'login', 0],
+      [500, 17, 'dashboard/customerhome', 1],
+    ])('a %i reply keeps the list and gives notice %i', async (statusCode, count, url, reported) => {
+      await loaded();
+      page.delivery.set(true);
+      page.searchFilteredList();
+      one().flush({ statusCode, message: 'x' });
+      expect(ids()).toEqual(['1', '2', '3']);
+      expect(page.isDataLoaded()).toBe(true);
+      expect(notice.calls).toEqual([expect.objectContaining({ count, url })]);
+      expect(reports.reports.length).toBe(reported);
+    });
+
+    it('drops the late reply of an earlier request', async () => {
+      await open({ position: [12.9, 77.5], early: rows(1, 5) });
+      const chain = one();
+      page.settingClicked();
+      page.delivery.set(true);
+      page.searchFilteredList();
+      const [filterReq] = pending().filter((r) => r !== chain);
+      filterReq.flush(ok([row(60)]));
+      chain.flush(ok(rows(1, 30)));
+      expect(ids()).toEqual(['60']);
+      page.loadMore();
+      expect(ids()).toEqual(['60']);
+    });
+
+    it('clear blanks the badge, keeps the choices and loads the list again', async () => {
+      await loaded({ position: [12.9, 77.5], early: rows(1, 2) });
+      page.dinein.set(true);
+      page.rangeValue.set(9);
+      page.searchFilteredList();
+      one().flush(ok([row(9)]));
+      page.settingClicked();
+      page.clearFilter();
+      expect(page.filter()).toBe(' ');
+      expect(page.toggleSearch()).toBe(true);
+      expect(page.dinein()).toBe(true);
+      expect(page.rangeValue()).toBe(9);
+      // The early list shows at once again while the chain asks anew.
+      expect(ids()).toEqual(['1', '2']);
+      const again = one();
+      expect(again.request.body).toEqual(expect.objectContaining({ op: 'byCategory' }));
+      again.flush(ok(rows(1, 4)));
+    });
+  });
+
+  describe('opening a store', () => {
+    it.each<[string, Partial<MerchantInfo>, string | undefined]>([
+      ['a grocery', { br_category: '1' }, 'product-list-two/9/3'],
+      ['a venue', { br_category: '12', br_subcategory: 'event' }, 'merchant-overview-screen'],
+      ['a restaurant, open as text', { br_category: '4', br_active: '1' }, 'productlist/9/3'],
+      ['a store of another category', { br_category: '33' }, undefined],
+    ])('%s', async (_label, over, route) => {
+      await open({ position: [1, 2] });
+      one().flush(ok([row(3, over)], 'http://pics'));
+      const menu = TestBed.inject(MerchantmenuService);
+      menu._placeordertype = 'upgrade';
+      menu._orderdate = '2024-01-01 10:00:00';
+      const store = page.merchantList()[0];
+      page.goToMerchantProductDetails(store);
+      const chosen = TestBed.inject(MerchantlistService).currentSelectedMerchant;
+      expect(chosen).toBe(store);
+      expect(chosen.baseurl).toBe('http://pics');
+      expect([menu._placeordertype, menu._orderdate]).toEqual(['new', 'NA']);
+      expect(nav.calls).toEqual(route ? [{ dir: 'forward', url: route }] : []);
+    });
+
+    it('a closed store does not respond', async () => {
+      await open({ position: [1, 2] });
+      one().flush(ok([row(3, { br_active: 0 })]));
+      const before = TestBed.inject(MerchantlistService).currentSelectedMerchant;
+      page.goToMerchantProductDetails(page.merchantList()[0]);
+      expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toBe(before);
+      expect(nav.calls).toEqual([]);
+    });
+  });
+});
+
+describe('MerchantlistPage screen', () => {
+  it('draws a card per store the search leaves, with "Closed" for a closed store', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...discoveryProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+      ],
+    });
+    const home = TestBed.inject(CustomerhomeService);
+    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(MerchantlistPage);
+    await settle(10);
+    http.expectOne(() => true).flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf', br_active: 0 })]));
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const cards = () => Array.from(el.querySelectorAll('[data-testid="store-card"]'));
+    expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['Spice Route', 'Leaf']);
+    expect(cards()[1].querySelector('.closed')?.textContent).toBe('Merchant-more.storeStatus');
+    expect(cards()[0].querySelector('.dist')?.textContent).toBe('1 km');
+    fixture.componentInstance.setSearch('SPICE');
+    await fixture.whenStable();
+    expect(cards().length).toBe(1);
+    fixture.componentInstance.settingClicked();
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="filter-box"]')).not.toBeNull();
+    expect(el.querySelector('[data-testid="storelist-search"]')).toBeNull();
+    http.verify();
+  });
+});
