@@ -6,12 +6,17 @@ const SHOTS = 'screenshots/tmp';
 
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
 test.describe('profile', () => {
-  test('the profile is edited and saved, and the change survives a reload', async ({ page, server }) => {
+  test('the profile is edited and saved, and the change survives a reload', async ({
+    page,
+    server,
+  }) => {
     await signInThroughScreen(page, '9000000001');
     await page.goto('/userprofile');
     const view = page.getByTestId('profile-view');
@@ -37,9 +42,13 @@ test.describe('profile', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Others' }).click();
     await expect(page.getByTestId('edit-gender')).toHaveText('Others');
     const content = page.locator('app-userprofile ion-content');
-    await content.evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await content.evaluate((c) =>
+      (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
     await shot(page, 'profile-edit');
-    await content.evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await content.evaluate((c) =>
+      (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await shot(page, 'profile-edit-address');
 
     // A bad e-mail address is refused before anything is sent.

@@ -7,7 +7,9 @@ const SHOTS = 'screenshots/tmp';
 /** Screenshots once page transitions and overlays have finished. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -16,13 +18,18 @@ async function storedLocally(page: Page): Promise<string> {
 }
 
 test.describe('welcome and sign-in', () => {
-  test('a newcomer passes the welcome screen and signs in as a customer', async ({ page, server }) => {
+  test('a newcomer passes the welcome screen and signs in as a customer', async ({
+    page,
+    server,
+  }) => {
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/startup$/);
-    await expect(page.getByTestId('start-title')).toHaveText('Order Groceries or Food at your comfort');
+    await expect(page.getByTestId('start-title')).toHaveText(
+      'Order Groceries or Food at your comfort',
+    );
     await expect(page.getByTestId('get-started')).toHaveText('Get Started');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await shot(page, 'welcome');
@@ -42,7 +49,9 @@ test.describe('welcome and sign-in', () => {
     await page.getByTestId('otp').locator('input').fill(otp);
     await shot(page, 'signin-code');
 
-    const verified = page.waitForResponse((r) => r.url().endsWith('/api/usersignin') && r.request().postDataJSON()?.op === 'verifyOTP');
+    const verified = page.waitForResponse(
+      (r) => r.url().endsWith('/api/usersignin') && r.request().postDataJSON()?.op === 'verifyOTP',
+    );
     await page.getByTestId('submit').click();
     const reply = await (await verified).json();
     const { AccessToken, IdToken, RefreshToken } = reply.d_json[0];
@@ -51,17 +60,34 @@ test.describe('welcome and sign-in', () => {
     await expect(page.locator('ion-tabs').last()).toBeVisible();
 
     const [signin] = await server.requests('signin');
-    expect(signin.body).toEqual({ op: 'signin', username: '+919000000001', countryCode: 'IN', countryPin: '+91', smsEnable: '0' });
+    expect(signin.body).toEqual({
+      op: 'signin',
+      username: '+919000000001',
+      countryCode: 'IN',
+      countryPin: '+91',
+      smsEnable: '0',
+    });
     expect(signin.headers['authorization']).toBeUndefined();
     const [verify] = await server.requests('verifyOTP');
-    expect(verify.body).toMatchObject({ op: 'verifyOTP', username: '+919000000001', otp_code: otp, appLabel: 'qn' });
+    expect(verify.body).toMatchObject({
+      op: 'verifyOTP',
+      username: '+919000000001',
+      otp_code: otp,
+      appLabel: 'qn',
+    });
     const [registration] = await server.requests('updateToken');
     expect(registration.headers['authorization']).toBe('Bearer ' + IdToken);
 
     // The session lives in the credential storage only: never in localStorage, never logged.
     const local = await storedLocally(page);
     expect(local).toContain('+919000000001');
-    for (const secret of [AccessToken, IdToken, RefreshToken, verify.body?.['session'] as string, otp]) {
+    for (const secret of [
+      AccessToken,
+      IdToken,
+      RefreshToken,
+      verify.body?.['session'] as string,
+      otp,
+    ]) {
       expect(local).not.toContain(secret);
       expect(consoleLines.join('\n')).not.toContain(secret);
     }
@@ -88,6 +114,19 @@ test.describe('welcome and sign-in', () => {
     await expect(page).toHaveURL(/\/merchantdashboard\/merchanthome$/);
   });
 
+  test('a dial code with a blank keeps it in the username', async ({ page, server }) => {
+    await signInThroughScreen(page, '6840000001', { country: 'AS' });
+    await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
+    const [signin] = await server.requests('signin');
+    expect(signin.body).toMatchObject({
+      username: '+1 6846840000001',
+      countryCode: 'AS',
+      countryPin: '+1 684',
+    });
+    const userId = await page.evaluate(() => localStorage.getItem('quindle:userId'));
+    expect(userId).toBe('"+1 6846840000001"');
+  });
+
   test('"Skip for now" lands a guest on the customer shell', async ({ page, server }) => {
     await page.goto('/');
     await page.getByTestId('get-started').click();
@@ -100,7 +139,10 @@ test.describe('welcome and sign-in', () => {
     expect(await server.requests('signin')).toEqual([]);
   });
 
-  test('number and code checks show their messages and send nothing wrong', async ({ page, server }) => {
+  test('number and code checks show their messages and send nothing wrong', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/login');
     const mobile = page.getByTestId('mobile').locator('input');
     const message = page.getByTestId('number-message');
@@ -136,13 +178,18 @@ test.describe('welcome and sign-in', () => {
     await expect(page.getByTestId('mobile').locator('input')).toHaveValue('9000000001');
   });
 
-  test('a changed server version shows the update alert, which is no gate', async ({ page, server }) => {
+  test('a changed server version shows the update alert, which is no gate', async ({
+    page,
+    server,
+  }) => {
     await server.config({ appVersion: '99.0.0' });
     await page.goto('/');
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('App Update Available');
-    await expect(alert.locator('.alert-message')).toHaveText('Please update App for latest features');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Please update App for latest features',
+    );
     await alert.getByRole('button', { name: 'Okay' }).click();
     await expect(alert).toHaveCount(0);
     await page.getByTestId('get-started').click();

@@ -4,7 +4,11 @@ import { expect, Page } from '@playwright/test';
  * Signs in through the real screens: welcome → "Get Started" → number → code read from the
  * stand-in server's SMS sink → the role's tab shell. Starts from the app's root address.
  */
-export async function signInThroughScreen(page: Page, mobile: string, opts: { country?: string } = {}): Promise<void> {
+export async function signInThroughScreen(
+  page: Page,
+  mobile: string,
+  opts: { country?: string } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByTestId('get-started').click();
   await expect(page.getByTestId('number-step')).toBeVisible();
@@ -15,7 +19,9 @@ export async function signInThroughScreen(page: Page, mobile: string, opts: { co
   await expect(page.getByTestId('code-step')).toBeVisible();
 
   const origin = new URL(page.url()).origin;
-  const res = await page.request.get(`${origin}/__dev/otp?userId=${encodeURIComponent(dialCode + mobile)}`);
+  const res = await page.request.get(
+    `${origin}/__dev/otp?userId=${encodeURIComponent(dialCode + mobile)}`,
+  );
   expect(res.ok(), `no one-time code for ${dialCode + mobile}`).toBe(true);
   const { otp } = (await res.json()) as { otp: string };
 

@@ -336,6 +336,18 @@ describe('AppComponent', () => {
       expect(sound.methods().slice(6)).toEqual(['stop', 'unload']);
     });
 
+    it('does not start a ring whose sound loaded only after its 6000 ms were over', async () => {
+      await start();
+      const load = sound.preload.bind(sound);
+      vi.mocked(sound.preload).mockImplementation(
+        (id, path) =>
+          new Promise((resolve) => setTimeout(() => resolve(load(id, path)), RING_MS + 500)),
+      );
+      push.deliver({ title: 'customer' });
+      await vi.advanceTimersByTimeAsync(RING_MS + 1000);
+      expect(sound.methods()).toEqual(['stop', 'unload', 'preload']);
+    });
+
     it.each([
       ['loading', 'preloadError' as const],
       ['playing', 'playError' as const],

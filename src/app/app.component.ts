@@ -186,7 +186,9 @@ export class AppComponent {
 
   /** Every ringing notification loads, plays and, after its own timer, stops and unloads. */
   private ring(): void {
+    let over = false;
     const timer = setTimeout(() => {
+      over = true;
       this.ringTimers.delete(timer);
       this.sound
         .stop(RING_ID)
@@ -197,7 +199,8 @@ export class AppComponent {
     this.ringTimers.add(timer);
     this.sound
       .preload(RING_ID, RING_ASSET)
-      .then(() => this.sound.play(RING_ID))
+      // A load slower than the ring itself must not start a sound nothing would stop.
+      .then(() => (over ? undefined : this.sound.play(RING_ID)))
       .catch((err: unknown) => this.exceptions.callExcpetion(this.userId, errorJson(err)));
   }
 }

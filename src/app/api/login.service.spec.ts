@@ -69,11 +69,23 @@ describe('LoginService', () => {
   });
 
   it.each([
-    ['200 with tokens and a user', { statusCode: 200, d_json: [tokens], userInfo: [{ userId: '+91' }] }, true],
-    ['"200" as text', { statusCode: '200', d_json: [tokens], userInfo: [{ userId: '+91' }] }, false],
+    [
+      '200 with tokens and a user',
+      { statusCode: 200, d_json: [tokens], userInfo: [{ userId: '+91' }] },
+      true,
+    ],
+    [
+      '"200" as text',
+      { statusCode: '200', d_json: [tokens], userInfo: [{ userId: '+91' }] },
+      false,
+    ],
     ['200 without tokens', { statusCode: 200, d_json: [], userInfo: [{ userId: '+91' }] }, false],
     ['200 without a user record', { statusCode: 200, d_json: [tokens], userInfo: [] }, false],
-    ['500', { statusCode: 500, message: 'exception', d_json: [tokens], userInfo: [{ userId: '+91' }] }, false],
+    [
+      '500',
+      { statusCode: 500, message: 'exception', d_json: [tokens], userInfo: [{ userId: '+91' }] },
+      false,
+    ],
   ])('"verifyOTP" reply %s takes the tokens over: %s', (_label, body, taken) => {
     user.Token = 'sess';
     let reply: unknown;

@@ -53,7 +53,12 @@ export class LoginService extends CoreService {
   private readonly user = inject(UserService);
 
   /** Starts a sign-in; every reply's session value replaces the held one. */
-  getOTP(userPhone: string, countryCode: string, countryPin: string, smsEnable: string): Observable<SignInReply> {
+  getOTP(
+    userPhone: string,
+    countryCode: string,
+    countryPin: string,
+    smsEnable: string,
+  ): Observable<SignInReply> {
     const body = { op: 'signin', username: userPhone, countryCode, countryPin, smsEnable };
     return this.post<SignInReply>(AppConfig.ENDPOINTS.login, body).pipe(
       map((res) => res.body as SignInReply),
@@ -69,7 +74,13 @@ export class LoginService extends CoreService {
    * that names a user: a reply without one leaves the app a guest with no session.
    */
   validateOTP(userPhone: string, otp: string): Observable<VerifyReply> {
-    const body = { op: 'verifyOTP', username: userPhone, otp_code: otp, session: this.user.Token, appLabel: 'qn' };
+    const body = {
+      op: 'verifyOTP',
+      username: userPhone,
+      otp_code: otp,
+      session: this.user.Token,
+      appLabel: 'qn',
+    };
     return this.post<VerifyReply>(AppConfig.ENDPOINTS.login, body).pipe(
       map((res) => res.body as VerifyReply),
       tap((reply) => {

@@ -41,7 +41,11 @@ describe('LogoutService', () => {
     user.IdToken = 'id-1';
     user.RefreshToken = 'ref';
     svc.logOut('+919000000001');
-    expect([user.Token, user.IdToken, user.RefreshToken]).toEqual([undefined, undefined, undefined]);
+    expect([user.Token, user.IdToken, user.RefreshToken]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     const req = http.expectOne((r) => r.url.endsWith('/usersignin'));
     expect(JSON.stringify(req.request.body)).toBe('{"op":"logout","userId":"+919000000001"}');
     expect(req.request.headers.get('Authorization')).toBe('Bearer id-1');
@@ -50,7 +54,9 @@ describe('LogoutService', () => {
   });
 
   it('logOut forgets a session restored from an earlier run as well', async () => {
-    await credentials.set('userTokens', [{ AccessToken: 'a', IdToken: 'stored-id', RefreshToken: 'r' }]);
+    await credentials.set('userTokens', [
+      { AccessToken: 'a', IdToken: 'stored-id', RefreshToken: 'r' },
+    ]);
     await user.restore();
     svc.logOut('+919000000001');
     expect(http.expectOne(() => true).request.headers.get('token')).toBe('stored-id');
@@ -58,13 +64,21 @@ describe('LogoutService', () => {
   });
 
   it('endSession: "logout" leaves first with the stored user and token, then everything is cleared', async () => {
-    storage.seed({ userId: '+919000000001', userInfo: [{ userId: '+919000000001' }], langId: 'sp' });
+    storage.seed({
+      userId: '+919000000001',
+      userInfo: [{ userId: '+919000000001' }],
+      langId: 'sp',
+    });
     credentials.seed({ userTokens: [{ AccessToken: 'a', IdToken: 'id-2', RefreshToken: 'r' }] });
     user.IdToken = 'id-2';
     const merchantlist = TestBed.inject(MerchantlistService);
     const placeorder = TestBed.inject(PlaceorderService);
     const customerhome = TestBed.inject(CustomerhomeService);
-    const resets = [vi.spyOn(merchantlist, 'reset'), vi.spyOn(placeorder, 'reset'), vi.spyOn(customerhome, 'reset')];
+    const resets = [
+      vi.spyOn(merchantlist, 'reset'),
+      vi.spyOn(placeorder, 'reset'),
+      vi.spyOn(customerhome, 'reset'),
+    ];
     // The request must already be out when the store is emptied.
     let sentBeforeClear: ReturnType<HttpTestingController['match']> = [];
     const origClear = storage.clear.bind(storage);

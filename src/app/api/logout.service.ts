@@ -52,7 +52,11 @@ export class LogoutService extends CoreService {
    * The reply and any failure are ignored.
    */
   logOut(user_Id: string | null | undefined): void {
-    this.post(AppConfig.ENDPOINTS.login, { op: 'logout', userId: user_Id }, this.user.IdToken).subscribe({
+    this.post(
+      AppConfig.ENDPOINTS.login,
+      { op: 'logout', userId: user_Id },
+      this.user.IdToken,
+    ).subscribe({
       error: () => undefined,
     });
     this.user.clear();

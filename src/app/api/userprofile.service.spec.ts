@@ -24,7 +24,11 @@ describe('UserprofileService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStorage, useClass: FakeCredentialStorage }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: CredentialStorage, useClass: FakeCredentialStorage },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     svc = TestBed.inject(UserprofileService);
@@ -49,7 +53,10 @@ describe('UserprofileService', () => {
   it('leaves an unset user id out of the body', () => {
     svc.userProfileUpdate(undefined, profile).subscribe();
     const req = http.expectOne(() => true);
-    expect(Object.keys(JSON.parse(JSON.stringify(req.request.body)))).toEqual(['op', 'userProfile']);
+    expect(Object.keys(JSON.parse(JSON.stringify(req.request.body)))).toEqual([
+      'op',
+      'userProfile',
+    ]);
     req.flush({});
   });
 
@@ -59,7 +66,9 @@ describe('UserprofileService', () => {
   ])('HTTP %s hands back %o', (status, expected) => {
     const got: unknown[] = [];
     svc.userProfileUpdate('+91', profile).subscribe((r) => got.push(r));
-    http.expectOne(() => true).flush({ statusCode: 200, message: 'success', info: 'updated' }, { status, statusText: 'x' });
+    http
+      .expectOne(() => true)
+      .flush({ statusCode: 200, message: 'success', info: 'updated' }, { status, statusText: 'x' });
     expect(got).toEqual([expected]);
   });
 });

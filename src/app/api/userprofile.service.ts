@@ -40,7 +40,10 @@ export class UserprofileService extends CoreService {
   private readonly user = inject(UserService);
 
   /** The reply body for HTTP 200 only; any other success status hands back nothing. */
-  userProfileUpdate(userId: string | undefined, userProfile: UserProfile): Observable<ApiResponse | undefined> {
+  userProfileUpdate(
+    userId: string | undefined,
+    userProfile: UserProfile,
+  ): Observable<ApiResponse | undefined> {
     const body = { op: 'updateProfile', userId, userProfile };
     return this.post<ApiResponse>(AppConfig.ENDPOINTS.profileupdate, body, this.user.IdToken).pipe(
       map((res) => (res.status === 200 ? (res.body ?? undefined) : undefined)),

@@ -36,8 +36,15 @@ describe('CountryFlagDirective', () => {
   it('puts the flag and a blank in front of each row once per build of the list', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
-    const texts = () => Array.from(fixture.nativeElement.querySelectorAll('option') as NodeListOf<HTMLOptionElement>).map((o) => o.textContent);
-    const expected = ['\u{1F1EE}\u{1F1F3} India', '\u{1F1FA}\u{1F1F8} United States', '\u{1F1E6}\u{1F1FD} Åland Islands'];
+    const texts = () =>
+      Array.from(
+        fixture.nativeElement.querySelectorAll('option') as NodeListOf<HTMLOptionElement>,
+      ).map((o) => o.textContent);
+    const expected = [
+      '\u{1F1EE}\u{1F1F3} India',
+      '\u{1F1FA}\u{1F1F8} United States',
+      '\u{1F1E6}\u{1F1FD} Åland Islands',
+    ];
     expect(texts()).toEqual(expected);
 
     fixture.detectChanges();
@@ -54,14 +61,20 @@ describe('CountryFlagDirective', () => {
 
 describe('country list', () => {
   const NO_DIAL_CODE = ['AX', 'AQ', 'BQ', 'BV', 'CW', 'TF', 'HM', 'SX', 'SS', 'UM', 'EH'];
-  const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  const fold = (s: string) =>
+    s
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
 
   it('has 249 distinct two-letter codes sorted by name with accents ignored', () => {
     const codes = COUNTRIES.map((c) => c.code);
     expect(codes.length).toBe(249);
     expect(new Set(codes).size).toBe(249);
     expect(codes.every((c) => /^[A-Z]{2}$/.test(c))).toBe(true);
-    const sorted = [...COUNTRIES].sort((a, b) => (fold(a.name) < fold(b.name) ? -1 : 1)).map((c) => c.code);
+    const sorted = [...COUNTRIES]
+      .sort((a, b) => (fold(a.name) < fold(b.name) ? -1 : 1))
+      .map((c) => c.code);
     expect(sorted).toEqual(codes);
     expect(codes.slice(0, 3)).toEqual(['AF', 'AX', 'AL']);
     expect(codes.indexOf('CI')).toBe(codes.indexOf('CR') + 1);

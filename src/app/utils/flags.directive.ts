@@ -14,6 +14,8 @@ export function flagOf(code: string): string {
  * Puts each option's flag and a blank in front of its text once the list has been built.
  * The flag goes in as a text node of its own so Angular's bound text stays untouched.
  */
+// The attribute name is fixed by the sign-in template's contract, all lower case.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[appcountryflags]' })
 export class CountryFlagDirective implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,26 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { map } from 'rxjs/operators';
 
 export const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
 
-/** Placeholder screen at "folder/:id": shows the id it was opened with. */
+/**
+ * Placeholder screen at "folder/:id": shows the id it was opened with. The app has no side
+ * menu, so the header carries no menu button (it would never show).
+ */
 @Component({
   selector: 'app-folder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header [translucent]="true">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ folder() }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -38,7 +42,11 @@ describe('LoginPage', () => {
   const notices = { showExceptionToast: vi.fn(), showMissingError: vi.fn() };
   const exceptions = { callExcpetion: vi.fn() };
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
-  const appInfo = { openExternal: vi.fn(async () => undefined), openStorePage: vi.fn(), getVersion: vi.fn() };
+  const appInfo = {
+    openExternal: vi.fn(async () => undefined),
+    openStorePage: vi.fn(),
+    getVersion: vi.fn(),
+  };
   const savedNoSmsCode = environment.NO_SMS_OTP;
 
   function setUp(state?: LoginRouteState) {
@@ -77,7 +85,9 @@ describe('LoginPage', () => {
   const one = (op: string): TestRequest => http.expectOne((r) => r.body?.op === op);
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  function toCodeStep(reply: object = { statusCode: 200, message: 'success', data: 'sess-1', smsEnable: '1' }) {
+  function toCodeStep(
+    reply: object = { statusCode: 200, message: 'success', data: 'sess-1', smsEnable: '1' },
+  ) {
     page.onCellInput('9000000001');
     page.goToLogin();
     one('signin').flush(reply);
@@ -110,7 +120,13 @@ describe('LoginPage', () => {
       page.onCellInput('9000000001');
       page.goToLogin();
       const req = one('signin');
-      expect(req.request.body).toEqual({ op: 'signin', username, countryCode: country, countryPin: pin, smsEnable: '0' });
+      expect(req.request.body).toEqual({
+        op: 'signin',
+        username,
+        countryCode: country,
+        countryPin: pin,
+        smsEnable: '0',
+      });
       expect(loading.showLoading).toHaveBeenCalledOnce();
       req.flush({ statusCode: 206 });
     });
@@ -127,33 +143,56 @@ describe('LoginPage', () => {
     );
 
     it.each([
-      ['200 success', { statusCode: 200, message: 'SUCCESS', data: 's', smsEnable: '1' }, { step: true }],
-      ['"200" as text', { statusCode: '200', message: 'success', data: 's', smsEnable: 1 }, { step: true }],
-      ['200 other message', { statusCode: 200, message: 'failed' }, { notice: 1, report: true, back: true }],
+      [
+        '200 success',
+        { statusCode: 200, message: 'SUCCESS', data: 's', smsEnable: '1' },
+        { step: true },
+      ],
+      [
+        '"200" as text',
+        { statusCode: '200', message: 'success', data: 's', smsEnable: 1 },
+        { step: true },
+      ],
+      [
+        '200 other message',
+        { statusCode: 200, message: 'failed' },
+        { notice: 1, report: true, back: true },
+      ],
       ['206', { statusCode: 206, message: 'insufficient' }, {}],
       ['210', { statusCode: 210, message: 'User not found' }, { notice: 2, back: true }],
-      ['500 exception', { statusCode: 500, message: 'Exception' }, { notice: 3, report: true, back: true }],
+      [
+        '500 exception',
+        { statusCode: 500, message: 'Exception' },
+        { notice: 3, report: true, back: true },
+      ],
       ['500 other', { statusCode: 500, message: 'boom' }, { notice: 4, report: true, back: true }],
       ['another code', { statusCode: 404, message: 'x' }, { notice: 4, report: true, back: true }],
-    ])('"signin" reply %s', (_label, reply, want: { step?: boolean; notice?: number; report?: boolean; back?: boolean }) => {
-      toCodeStep(reply);
-      expect(page.otpRequested()).toBe(!!want.step);
-      expect(loading.closePopup).toHaveBeenCalled();
-      if (want.notice) {
-        expect(notices.showExceptionToast).toHaveBeenCalledExactlyOnceWith(
-          '101',
-          'toastmsgs.serverError',
-          'Server Error Occured, Please Login Again!',
-          'nonav',
-          want.notice,
-        );
-      } else {
-        expect(notices.showExceptionToast).not.toHaveBeenCalled();
-      }
-      expect(exceptions.callExcpetion).toHaveBeenCalledTimes(want.report ? 1 : 0);
-      if (want.back) expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('startup');
-      else expect(nav.navigateBack).not.toHaveBeenCalled();
-    });
+    ])(
+      '"signin" reply %s',
+      (
+        _label,
+        reply,
+        want: { step?: boolean; notice?: number; report?: boolean; back?: boolean },
+      ) => {
+        toCodeStep(reply);
+        expect(page.otpRequested()).toBe(!!want.step);
+        expect(loading.closePopup).toHaveBeenCalled();
+        if (want.notice) {
+          expect(notices.showExceptionToast).toHaveBeenCalledExactlyOnceWith(
+            '101',
+            'toastmsgs.serverError',
+            'Server Error Occured, Please Login Again!',
+            'nonav',
+            want.notice,
+          );
+        } else {
+          expect(notices.showExceptionToast).not.toHaveBeenCalled();
+        }
+        expect(exceptions.callExcpetion).toHaveBeenCalledTimes(want.report ? 1 : 0);
+        if (want.back) expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('startup');
+        else expect(nav.navigateBack).not.toHaveBeenCalled();
+      },
+    );
 
     it('a report of a sign-in reply leaves the session value out', () => {
       toCodeStep({ statusCode: 200, message: 'failed', data: 'secret-session' });
@@ -218,8 +257,12 @@ describe('LoginPage', () => {
       one('signin').flush({ statusCode: 200, message: 'success', data: 's', smsEnable: '1' });
       await fixture.whenStable();
       expect(el.querySelector('[data-testid="number-step"]')).toBeNull();
-      expect(el.querySelector('[data-testid="verify-number"]')?.textContent).toBe('+1 684 9000000001');
-      expect(el.querySelector('[data-testid="resend"]')?.textContent?.trim()).toBe('login.resend otp 120');
+      expect(el.querySelector('[data-testid="verify-number"]')?.textContent).toBe(
+        '+1 684 9000000001',
+      );
+      expect(el.querySelector('[data-testid="resend"]')?.textContent?.trim()).toBe(
+        'login.resend otp 120',
+      );
       fixture.destroy();
     });
   });
@@ -272,13 +315,22 @@ describe('LoginPage', () => {
       expect(page.invalidotp()).toBe('wrongotp');
       expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
       expect(loading.closePopup).toHaveBeenCalled();
-      expect([storage.values.get('userCity'), storage.values.get('userId'), storage.values.get('langId')]).toEqual(['NA', 'NA', 'en']);
+      expect([
+        storage.values.get('userCity'),
+        storage.values.get('userId'),
+        storage.values.get('langId'),
+      ]).toEqual(['NA', 'NA', 'en']);
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
       expect(page.otpRequested()).toBe(true);
     });
 
     it.each([
-      ['500 exception', { statusCode: 500, message: 'exception', exception: 'Invalid code entered' }, 'Invalid code entered', 0],
+      [
+        '500 exception',
+        { statusCode: 500, message: 'exception', exception: 'Invalid code entered' },
+        'Invalid code entered',
+        0,
+      ],
       ['500 Exception', { statusCode: 500, message: 'Exception', exception: 'x' }, ' ', 6],
       ['"200" as text', { statusCode: '200', message: 'success' }, ' ', 6],
       ['206', { statusCode: 206, message: 'x' }, ' ', 6],
@@ -316,7 +368,12 @@ describe('LoginPage', () => {
     it('a customer signs in: records stored, language switched, device registered, customer home', async () => {
       page.onOtpInput('123456');
       page.verifyOtp();
-      one('verifyOTP').flush({ statusCode: 200, message: 'success', d_json: [TOKENS], userInfo: [CUSTOMER] });
+      one('verifyOTP').flush({
+        statusCode: 200,
+        message: 'success',
+        d_json: [TOKENS],
+        userInfo: [CUSTOMER],
+      });
       await settle();
       expect(storage.values.get('userInfo')).toEqual([CUSTOMER]);
       expect(credentials.values.get('userTokens')).toEqual([TOKENS]);
@@ -331,7 +388,11 @@ describe('LoginPage', () => {
       expect(JSON.stringify([...storage.values])).not.toContain('id-token');
 
       const reg = one('updateToken');
-      expect(reg.request.body).toEqual({ op: 'updateToken', userId: '+919000000001', tokenObj: '{"registrationId":"reg-1"}' });
+      expect(reg.request.body).toEqual({
+        op: 'updateToken',
+        userId: '+919000000001',
+        tokenObj: '{"registrationId":"reg-1"}',
+      });
       expect(reg.request.headers.get('Authorization')).toBe('Bearer id-token');
       reg.flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
       await settle();
@@ -341,7 +402,11 @@ describe('LoginPage', () => {
     it('a user record without home address stores userCity "NA" and reports it', async () => {
       page.onOtpInput('123456');
       page.verifyOtp();
-      one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [{ ...CUSTOMER, addresses: {} }] });
+      one('verifyOTP').flush({
+        statusCode: 200,
+        d_json: [TOKENS],
+        userInfo: [{ ...CUSTOMER, addresses: {} }],
+      });
       await settle();
       expect(storage.values.get('userCity')).toBe('NA');
       expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
@@ -354,12 +419,25 @@ describe('LoginPage', () => {
       TestBed.inject(TranslateService).use('sp');
       page.onOtpInput('123456');
       page.verifyOtp();
-      one('verifyOTP').flush({ statusCode: 200, message: 'success', d_json: [TOKENS], userInfo: [] });
+      one('verifyOTP').flush({
+        statusCode: 200,
+        message: 'success',
+        d_json: [TOKENS],
+        userInfo: [],
+      });
       await settle();
       expect(storage.values.get('userInfo')).toEqual([]);
       expect(credentials.values.has('userTokens')).toBe(false);
-      expect([user.Token, user.IdToken, user.RefreshToken]).toEqual([undefined, undefined, undefined]);
-      expect([storage.values.get('userCity'), storage.values.get('userId'), storage.values.get('langId')]).toEqual(['NA', 'NA', 'en']);
+      expect([user.Token, user.IdToken, user.RefreshToken]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect([
+        storage.values.get('userCity'),
+        storage.values.get('userId'),
+        storage.values.get('langId'),
+      ]).toEqual(['NA', 'NA', 'en']);
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
       expect(page.otpRequested()).toBe(false);
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
@@ -369,21 +447,29 @@ describe('LoginPage', () => {
     it.each([
       ['accepted', { statusCode: 200, message: 'Success', info: 'Token Updated' }, 'reg-1', false],
       ['another info', { statusCode: 200, message: 'success', info: 'Not stored' }, 'NA', false],
-      ['another message', { statusCode: 200, message: 'failed', info: 'Token Updated' }, 'old', false],
+      [
+        'another message',
+        { statusCode: 200, message: 'failed', info: 'Token Updated' },
+        'old',
+        false,
+      ],
       ['206', { statusCode: 206, message: 'x' }, 'old', false],
       ['500', { statusCode: 500, message: 'exception' }, 'old', true],
       ['another code', { statusCode: 210, message: 'x' }, 'old', true],
-    ])('device registration reply %s leaves deviceToken %o', async (_label, reply, stored, reported) => {
-      storage.seed({ deviceToken: 'old' });
-      page.onOtpInput('123456');
-      page.verifyOtp();
-      one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
-      one('updateToken').flush(reply);
-      await settle();
-      expect(storage.values.get('deviceToken')).toBe(stored);
-      expect(exceptions.callExcpetion).toHaveBeenCalledTimes(reported ? 1 : 0);
-      expect(loading.closePopup).toHaveBeenCalledOnce();
-    });
+    ])(
+      'device registration reply %s leaves deviceToken %o',
+      async (_label, reply, stored, reported) => {
+        storage.seed({ deviceToken: 'old' });
+        page.onOtpInput('123456');
+        page.verifyOtp();
+        one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+        one('updateToken').flush(reply);
+        await settle();
+        expect(storage.values.get('deviceToken')).toBe(stored);
+        expect(exceptions.callExcpetion).toHaveBeenCalledTimes(reported ? 1 : 0);
+        expect(loading.closePopup).toHaveBeenCalledOnce();
+      },
+    );
 
     it('"Edit" keeps number and country; continuing again sends a new "signin"', () => {
       page.editNumber();
@@ -454,7 +540,13 @@ describe('LoginPage', () => {
 
   describe('detour through sign-in', () => {
     const store = { org_id: '7', br_id: '3', br_name: 'Spice Hub' } as unknown as MerchantInfo;
-    const state: LoginRouteState = { fromPage: 'orderconfirmation', viewType: 'rest', brId: '3', orgId: '7', selectedMerchant: store };
+    const state: LoginRouteState = {
+      fromPage: 'orderconfirmation',
+      viewType: 'rest',
+      brId: '3',
+      orgId: '7',
+      selectedMerchant: store,
+    };
 
     it('a customer goes back to the order confirmation with the state handed back', async () => {
       setUp(state);
@@ -465,7 +557,13 @@ describe('LoginPage', () => {
       one('updateToken').flush({ statusCode: 206 });
       expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toEqual(store);
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['orderconfirmation', 'rest'], {
-        state: { fromPage: 'login', viewType: 'rest', brId: '3', orgId: '7', selectedMerchant: store },
+        state: {
+          fromPage: 'login',
+          viewType: 'rest',
+          brId: '3',
+          orgId: '7',
+          selectedMerchant: store,
+        },
       });
     });
 

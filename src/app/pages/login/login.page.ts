@@ -1,7 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonHeader, IonInput, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../../api/core.service';
@@ -51,7 +58,15 @@ function digitsOf(text: string): string {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton, TranslatePipe, CountryFlagDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    CountryFlagDirective,
+  ],
 })
 export class LoginPage {
   private readonly loginService = inject(LoginService);
@@ -213,7 +228,12 @@ export class LoginPage {
   }
 
   private requestCode() {
-    return this.loginService.getOTP(this.username(), this.selectCountry(), this.countryPin() ?? '', this.smsEnable);
+    return this.loginService.getOTP(
+      this.username(),
+      this.selectCountry(),
+      this.countryPin() ?? '',
+      this.smsEnable,
+    );
   }
 
   private onSignInReply(reply: SignInReply | null): void {
@@ -251,7 +271,9 @@ export class LoginPage {
       return;
     }
     if (reply?.statusCode === 500 && reply.message === 'exception') {
-      this.invalidotp.set(typeof reply.exception === 'string' && reply.exception ? reply.exception : 'wrongotp');
+      this.invalidotp.set(
+        typeof reply.exception === 'string' && reply.exception ? reply.exception : 'wrongotp',
+      );
       this.loading.closePopup();
       this.report(reply);
       return;
@@ -276,7 +298,9 @@ export class LoginPage {
       this.nav.navigateForward('dashboard/customerhome');
       return;
     }
-    this.credentials.set('userTokens', Array.isArray(reply.d_json) ? reply.d_json : []).catch(() => undefined);
+    this.credentials
+      .set('userTokens', Array.isArray(reply.d_json) ? reply.d_json : [])
+      .catch(() => undefined);
     this.storage.set('userId', u.userId).catch(() => undefined);
     const home = u.addresses?.home;
     if (!home) this.report('Error: user record has no home address');
@@ -361,14 +385,19 @@ export class LoginPage {
    * program errors go as they are (the report service strips those itself).
    */
   private report(failure: unknown): void {
-    const isReply = failure !== null && typeof failure === 'object' && !(failure instanceof Error) && !(failure instanceof HttpErrorResponse);
+    const isReply =
+      failure !== null &&
+      typeof failure === 'object' &&
+      !(failure instanceof Error) &&
+      !(failure instanceof HttpErrorResponse);
     const exception = isReply ? JSON.stringify(redactSecrets(failure)) : failure;
     this.exceptions.callExcpetion(undefined, exception ?? 'null');
   }
 
   private takeRouteState(): void {
     const nav = this.router.currentNavigation();
-    const state = (nav ? nav.extras.state : history.state) as Partial<LoginRouteState> | null | undefined;
+    const state = (nav ? nav.extras.state : history.state) as
+      Partial<LoginRouteState> | null | undefined;
     if (!state || typeof state.fromPage !== 'string') {
       // Opened without a detour: a sign-in leads to the role's home.
       this.fromPage = this.viewType = this.brId = this.orgId = undefined;

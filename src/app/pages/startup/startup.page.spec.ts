@@ -56,7 +56,10 @@ describe('StartupPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({
-          loader: { provide: TranslateLoader, useValue: { getTranslation: (l: string) => of(LANGS[l] ?? {}) } },
+          loader: {
+            provide: TranslateLoader,
+            useValue: { getTranslation: (l: string) => of(LANGS[l] ?? {}) },
+          },
         }),
         { provide: KeyValueStorage, useClass: FakeKeyValueStorage },
         { provide: CredentialStorage, useClass: FakeCredentialStorage },
@@ -91,12 +94,32 @@ describe('StartupPage', () => {
 
   it.each([
     ['equal versions', '1.0.0', { statusCode: 200, message: 'success', version: '1.0.0' }, false],
-    ['a higher server version', '1.0.0', { statusCode: 200, message: 'success', version: '1.0.1' }, true],
-    ['a lower server version', '1.0.1', { statusCode: 200, message: 'success', version: '1.0.0' }, true],
+    [
+      'a higher server version',
+      '1.0.0',
+      { statusCode: 200, message: 'success', version: '1.0.1' },
+      true,
+    ],
+    [
+      'a lower server version',
+      '1.0.1',
+      { statusCode: 200, message: 'success', version: '1.0.0' },
+      true,
+    ],
     ['an extra part', '1.0.0', { statusCode: 200, message: 'success', version: '1.0.0.1' }, true],
-    ['"SUCCESS" in capitals', '1.0.0', { statusCode: 200, message: 'SUCCESS', version: '2.0.0' }, true],
+    [
+      '"SUCCESS" in capitals',
+      '1.0.0',
+      { statusCode: 200, message: 'SUCCESS', version: '2.0.0' },
+      true,
+    ],
     ['a 206 reply', '1.0.0', { statusCode: 206, message: 'success', version: '2.0.0' }, false],
-    ['statusCode "200" as text', '1.0.0', { statusCode: '200', message: 'success', version: '2.0.0' }, false],
+    [
+      'statusCode "200" as text',
+      '1.0.0',
+      { statusCode: '200', message: 'success', version: '2.0.0' },
+      false,
+    ],
     ['another message', '1.0.0', { statusCode: 200, message: 'failed', version: '2.0.0' }, false],
   ])('version check with %s', async (_label, installed, reply, alerted) => {
     await open();
@@ -153,7 +176,8 @@ describe('StartupPage', () => {
     await settle();
     alerts[0].buttons[0].handler();
     expect(appInfo.openExternal).toHaveBeenCalledTimes(opened === 'external' ? 1 : 0);
-    if (opened === 'external') expect(appInfo.openExternal).toHaveBeenCalledWith(environment.PLAY_STORE_URL);
+    if (opened === 'external')
+      expect(appInfo.openExternal).toHaveBeenCalledWith(environment.PLAY_STORE_URL);
     expect(appInfo.openStorePage).toHaveBeenCalledTimes(opened === 'store' ? 1 : 0);
   });
 
@@ -185,8 +209,16 @@ describe('StartupPage', () => {
     ['a guest', { userId: 'NA', userInfo: [{ userId: '+919000000001', retailerP: 1 }] }, 'login'],
     ['an empty user list', { userId: '+919000000001', userInfo: [] }, 'login'],
     ['no user list', { userId: '+919000000001' }, 'login'],
-    ['a merchant', { userId: '+919100000001', userInfo: [{ retailerP: 1 }] }, 'merchantdashboard/merchanthome'],
-    ['retailerP "1" as text', { userId: '+919000000001', userInfo: [{ retailerP: '1' }] }, 'dashboard/customerhome'],
+    [
+      'a merchant',
+      { userId: '+919100000001', userInfo: [{ retailerP: 1 }] },
+      'merchantdashboard/merchanthome',
+    ],
+    [
+      'retailerP "1" as text',
+      { userId: '+919000000001', userInfo: [{ retailerP: '1' }] },
+      'dashboard/customerhome',
+    ],
     ['no retailerP', { userId: '+919000000001', userInfo: [{}] }, 'dashboard/customerhome'],
   ])('"Get Started" with %s opens %s', async (_label, stored, target) => {
     storage.seed(stored);

@@ -128,7 +128,10 @@ export class StartupPage {
       this.nav.navigateForward('login');
       return;
     }
-    const target = roleOf(users[0] as UserInfo) === 'merchant' ? 'merchantdashboard/merchanthome' : 'dashboard/customerhome';
+    const target =
+      roleOf(users[0] as UserInfo) === 'merchant'
+        ? 'merchantdashboard/merchanthome'
+        : 'dashboard/customerhome';
     this.nav.navigateForward(target);
   }
 

@@ -2,7 +2,9 @@
 
 /** True when the value is not set, null, the empty text or only white space. */
 export function isValidString(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 const EMAIL =

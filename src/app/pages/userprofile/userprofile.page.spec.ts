@@ -36,9 +36,33 @@ function storedUser() {
     altPerson: 'Ravi',
     imageUrl: 'pic.jpg',
     addresses: {
-      home: { type: 'home', address1: '12 MG Road', address2: 'NA', landmark: 'NA', state: 'NA', pin: '560001', city: 'NA' },
-      office: { type: 'office', address1: 'NA', address2: 'NA', landmark: 'NA', state: 'NA', pin: 'NA', city: 'NA' },
-      other: { type: 'other', address1: 'NA', address2: 'NA', landmark: 'NA', state: 'NA', pin: 'NA', city: 'NA' },
+      home: {
+        type: 'home',
+        address1: '12 MG Road',
+        address2: 'NA',
+        landmark: 'NA',
+        state: 'NA',
+        pin: '560001',
+        city: 'NA',
+      },
+      office: {
+        type: 'office',
+        address1: 'NA',
+        address2: 'NA',
+        landmark: 'NA',
+        state: 'NA',
+        pin: 'NA',
+        city: 'NA',
+      },
+      other: {
+        type: 'other',
+        address1: 'NA',
+        address2: 'NA',
+        landmark: 'NA',
+        state: 'NA',
+        pin: 'NA',
+        city: 'NA',
+      },
     },
   };
 }
@@ -63,14 +87,23 @@ describe('UserprofilePage', () => {
   const exceptions = { callExcpetion: vi.fn() };
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  async function open(stored: Record<string, unknown> = { userInfo: [storedUser()], userId: '+919000000001', userCity: 'Bangalore' }) {
+  async function open(
+    stored: Record<string, unknown> = {
+      userInfo: [storedUser()],
+      userId: '+919000000001',
+      userCity: 'Bangalore',
+    },
+  ) {
     vi.clearAllMocks();
     sheets.length = 0;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService({ loader: { provide: TranslateLoader, useValue: { getTranslation: () => of(EN) } }, lang: 'en' }),
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: () => of(EN) } },
+          lang: 'en',
+        }),
         { provide: KeyValueStorage, useClass: FakeKeyValueStorage },
         { provide: CredentialStorage, useClass: FakeCredentialStorage },
         { provide: BackButtonService, useClass: FakeBackButtonService },
@@ -118,13 +151,23 @@ describe('UserprofilePage', () => {
     expect(text('view-email')).toBe('');
     expect(text('view-dob')).toBe('1990-01-31');
     expect(text('view-altphone')).toBe('NA');
-    const address = el().querySelector('[data-testid="view-address"]')?.textContent?.replace(/\s+/g, ' ');
+    const address = el()
+      .querySelector('[data-testid="view-address"]')
+      ?.textContent?.replace(/\s+/g, ' ');
     expect(address).toContain('Home');
     expect(address).toContain('12 MG Road');
     expect(address).toContain('NA,');
     expect(address).toContain(' - 560001');
     expect(page.customerProfile().address).toEqual([
-      { type: 'home', address1: '12 MG Road', address2: 'NA', landmark: '', state: '', pin: '560001', city: '' },
+      {
+        type: 'home',
+        address1: '12 MG Road',
+        address2: 'NA',
+        landmark: '',
+        state: '',
+        pin: '560001',
+        city: '',
+      },
     ]);
     expect(el().querySelector('[data-testid="profile-guest"]')).toBeNull();
   });
@@ -133,7 +176,8 @@ describe('UserprofilePage', () => {
     await open();
     page.editProfile();
     await fixture.whenStable();
-    const value = (id: string) => (el().querySelector(`[data-testid="${id}"]`) as HTMLInputElement).value;
+    const value = (id: string) =>
+      (el().querySelector(`[data-testid="${id}"]`) as HTMLInputElement).value;
     expect(value('edit-name')).toBe('Asha');
     expect(value('edit-altphone')).toBe('');
     expect(value('edit-address2')).toBe('');
@@ -142,11 +186,26 @@ describe('UserprofilePage', () => {
 
   it.each([
     ['an empty e-mail', { email: '' }, 'Enter Valid Email', undefined],
-    ['an e-mail without a dot after the at sign', { email: 'asha@localhost' }, 'Enter Valid Email', undefined],
-    ['an e-mail ending in a one-letter label', { email: 'asha@example.c' }, 'Enter Valid Email', undefined],
+    [
+      'an e-mail without a dot after the at sign',
+      { email: 'asha@localhost' },
+      'Enter Valid Email',
+      undefined,
+    ],
+    [
+      'an e-mail ending in a one-letter label',
+      { email: 'asha@example.c' },
+      'Enter Valid Email',
+      undefined,
+    ],
     ['an empty birth date', { dob: ' ' }, 'Please Enter Date of Birth', undefined],
     ['a birth date of age 8', { dob: '2015-06-17' }, 'You are not above 9 years!', ''],
-    ['a birth date in the future', { dob: '2024-08-01' }, 'Please Enter Date of Birth', '2024-08-01'],
+    [
+      'a birth date in the future',
+      { dob: '2024-08-01' },
+      'Please Enter Date of Birth',
+      '2024-08-01',
+    ],
     ['an unreadable birth date', { dob: 'NA' }, 'Please Enter Date of Birth', 'NA'],
   ])('refuses %s with a red toast and sends nothing', async (_label, change, toast, dobAfter) => {
     await open();
@@ -186,7 +245,11 @@ describe('UserprofilePage', () => {
     req.flush({ statusCode: 200, message: 'success', info: 'Successfully updated.' });
     await settle();
     expect(page.edit()).toBe(false);
-    expect(toasts.create).toHaveBeenCalledWith({ message: 'Profile Updated Successfully', duration: 2000, color: 'success' });
+    expect(toasts.create).toHaveBeenCalledWith({
+      message: 'Profile Updated Successfully',
+      duration: 2000,
+      color: 'success',
+    });
     const [record] = storage.values.get('userInfo') as ReturnType<typeof storedUser>[];
     expect(record.lName).toBe('Rao-Kumar');
     expect(record.retailerP).toBe('1');
@@ -209,20 +272,43 @@ describe('UserprofilePage', () => {
   });
 
   it.each([
-    ['another info', { statusCode: 200, message: 'success', info: 'Email already used' }, 200, 'Email already used'],
-    ['"Success" with a capital', { statusCode: 200, message: 'Success', info: 'updated' }, 200, 'Unable to update profile '],
-    ['statusCode 206', { statusCode: 206, message: 'success', info: 'updated' }, 200, 'Unable to update profile '],
-    ['HTTP 202 without body', { statusCode: 200, message: 'success', info: 'updated' }, 202, 'Unable to update profile '],
-  ])('reply with %s: red toast, edit mode kept, nothing stored', async (_label, reply, status, toast) => {
-    await open();
-    validForm();
-    page.updateProfile();
-    http.expectOne(() => true).flush(reply, { status, statusText: 'x' });
-    await settle();
-    expect(redToasts()).toEqual([[toast, 2000]]);
-    expect(page.edit()).toBe(true);
-    expect(storage.values.get('userInfo')).toEqual([storedUser()]);
-  });
+    [
+      'another info',
+      { statusCode: 200, message: 'success', info: 'Email already used' },
+      200,
+      'Email already used',
+    ],
+    [
+      '"Success" with a capital',
+      { statusCode: 200, message: 'Success', info: 'updated' },
+      200,
+      'Unable to update profile ',
+    ],
+    [
+      'statusCode 206',
+      { statusCode: 206, message: 'success', info: 'updated' },
+      200,
+      'Unable to update profile ',
+    ],
+    [
+      'HTTP 202 without body',
+      { statusCode: 200, message: 'success', info: 'updated' },
+      202,
+      'Unable to update profile ',
+    ],
+  ])(
+    'reply with %s: red toast, edit mode kept, nothing stored',
+    async (_label, reply, status, toast) => {
+      await open();
+      validForm();
+      page.updateProfile();
+      http.expectOne(() => true).flush(reply, { status, statusText: 'x' });
+      await settle();
+      expect(redToasts()).toEqual([[toast, 2000]]);
+      expect(page.edit()).toBe(true);
+      expect(storage.values.get('userInfo')).toEqual([storedUser()]);
+    },
+  );
 
   it('a failed request shows nothing and keeps the entries', async () => {
     await open();

@@ -36,7 +36,13 @@ import {
 } from 'ionicons/icons';
 import { ExceptionService } from '../../api/exception.service';
 import { UserInfo } from '../../api/login.service';
-import { AddressInfo, AddressType, emptyAddress, UserprofileService, UserProfile } from '../../api/userprofile.service';
+import {
+  AddressInfo,
+  AddressType,
+  emptyAddress,
+  UserprofileService,
+  UserProfile,
+} from '../../api/userprofile.service';
 import { AppConfig } from '../../configurations/appConfig';
 import { BackButtonService } from '../../native/back-button';
 import { CameraService } from '../../native/camera';
@@ -166,7 +172,10 @@ export class UserprofilePage {
   }
 
   setAddressField(field: keyof AddressInfo, value: string | null | undefined): void {
-    this.customerProfile.update((p) => ({ ...p, address: [{ ...p.address[0], [field]: value ?? '' }] }));
+    this.customerProfile.update((p) => ({
+      ...p,
+      address: [{ ...p.address[0], [field]: value ?? '' }],
+    }));
   }
 
   onDobChange(value: string | string[] | null | undefined): void {
@@ -296,7 +305,8 @@ export class UserprofilePage {
     this.userId = record.userId;
     const home = record.addresses?.home;
     if (home) {
-      for (const key of ['landmark', 'state', 'city'] as const) if (home[key] === 'NA') home[key] = '';
+      for (const key of ['landmark', 'state', 'city'] as const)
+        if (home[key] === 'NA') home[key] = '';
     } else {
       this.report('Error: stored user record has no home address');
     }
