@@ -17,7 +17,7 @@ async function hardwareBack(page: Page): Promise<void> {
 }
 
 const title = (page: Page) => page.getByTestId('shell-title');
-const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]');
+const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]:not(.hidden)');
 
 test.describe('customer discovery', () => {
   test('a signed-in customer sees the home screen with tiles, offer, latest order and restaurants near', async ({

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 100;
 
-const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]');
+const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]:not(.hidden)');
 
 /** Starts collecting the page's long tasks (over 50 ms, as the browser reports them). */
 async function watchLongTasks(page: Page): Promise<void> {
@@ -35,10 +35,10 @@ async function timeSearch(page: Page, term: string): Promise<{ dom: number; fram
         observer.disconnect();
         const dom = performance.now() - t0;
         requestAnimationFrame(() =>
-          resolve({ dom, frame: performance.now() - t0, cards: list.querySelectorAll('[data-testid="store-card"]').length }),
+          resolve({ dom, frame: performance.now() - t0, cards: list.querySelectorAll('[data-testid="store-card"]:not(.hidden)').length }),
         );
       });
-      observer.observe(list, { childList: true });
+      observer.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       const t0 = performance.now();
       input.value = text;
       input.dispatchEvent(new InputEvent('input', { bubbles: true }));
@@ -57,9 +57,10 @@ test('the store list stays smooth with 500 stores: paging to the end and searchi
 
   await page.getByTestId('nearby-Restaurant').click();
   await expect(cards(page).first()).toBeVisible();
-  const [own] = (await server.requests('byCategory')).filter((r) => r.body?.['latitude'] !== undefined);
-  expect(own).toBeDefined();
-  await page.waitForResponse((r) => r.request().postDataJSON()?.op === 'byCategory').catch(() => undefined);
+  // The list's own request by position brings the rows behind the early ones.
+  await expect
+    .poll(async () => (await server.requests('byCategory')).filter((r) => r.body?.['latitude'] !== undefined).length)
+    .toBe(1);
   await page.waitForTimeout(500);
 
   await watchLongTasks(page);

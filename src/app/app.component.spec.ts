@@ -338,7 +338,8 @@ describe('AppComponent', () => {
 
     it('does not start a ring whose sound loaded only after its 6000 ms were over', async () => {
       await start();
-      const load = sound.preload.bind(sound);
+      const load = (id: string, path: string) =>
+        FakeSoundService.prototype.preload.call(sound, id, path);
       vi.mocked(sound.preload).mockImplementation(
         (id, path) =>
           new Promise((resolve) => setTimeout(() => resolve(load(id, path)), RING_MS + 500)),

@@ -387,7 +387,7 @@ describe('MerchantlistPage screen', () => {
     http.expectOne(() => true).flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf', br_active: 0 })]));
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const cards = () => Array.from(el.querySelectorAll('[data-testid="store-card"]'));
+    const cards = () => Array.from(el.querySelectorAll('[data-testid="store-card"]:not(.hidden)'));
     expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['Spice Route', 'Leaf']);
     expect(cards()[1].querySelector('.closed')?.textContent).toBe('Merchant-more.storeStatus');
     expect(cards()[0].querySelector('.dist')?.textContent).toBe('1 km');

@@ -31,7 +31,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { PositionService } from '../../native/position';
 import { NoticeService } from '../../utils/notice.service';
 import { isUnset } from '../../utils/storage-values';
-import { searchStores } from './store-search';
+import { indexStores, searchStores } from './store-search';
 
 export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
 type ListKind = 'position' | 'city' | 'plain' | 'filter';
@@ -133,8 +133,14 @@ export class MerchantlistPage {
   readonly pageName = signal('');
   readonly isDataLoaded = signal(false);
   readonly filterTerm = signal('');
-  /** What the cards show: the list through the search text. */
-  readonly shown = computed(() => searchStores(this.merchantList(), this.filterTerm()));
+  /**
+   * The stores the search text leaves, or null while there is none. Cards of the others are
+   * hidden rather than removed, so typing never tears down and rebuilds hundreds of cards.
+   */
+  readonly matches = computed(() => {
+    const term = this.filterTerm();
+    return term ? new Set(searchStores(this.merchantList(), term)) : null;
+  });
 
   readonly toggleSearch = signal(true);
   readonly delivery = signal(false);
@@ -159,12 +165,20 @@ export class MerchantlistPage {
   private answered = 0;
   private destroyed = false;
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
+  private indexTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ optionsOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.fillTimer);
+      clearTimeout(this.indexTimer);
+    });
+    // Index new rows for the search while the page is idle, so the first key stroke stays quick.
+    effect(() => {
+      const list = this.merchantList();
+      clearTimeout(this.indexTimer);
+      this.indexTimer = setTimeout(() => indexStores(list), 300);
     });
     // The search bar takes the focus whenever it comes into view.
     effect(() => {

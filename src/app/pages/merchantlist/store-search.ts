@@ -37,3 +37,8 @@ export function searchStores(stores: MerchantInfo[], term: string | null | undef
   if (needle === '') return stores;
   return stores.filter((store) => haystack(store).includes(needle));
 }
+
+/** Builds the searchable text of every store that has none yet, ahead of the first key stroke. */
+export function indexStores(stores: readonly MerchantInfo[]): void {
+  for (const store of stores) haystack(store);
+}

@@ -4,7 +4,11 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'app-payment-success',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Order Placed</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Order Placed</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
 })
 export class PaymentSuccessPage {}
