@@ -1,7 +1,13 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from './utils/ionic-kit';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { UserService } from './api/user.service';
@@ -11,7 +17,8 @@ import { HttpLoaderFactory } from './translate-loader';
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonicAngular({ mode: 'ios' }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(routes, withPreloading(PreloadAllModules)),
+  // A path that matches no route simply leaves the current screen in place.
+  provideRouter(routes, withPreloading(PreloadAllModules), withRouterConfig({ resolveNavigationPromiseOnError: true })),
   provideHttpClient(),
   provideTranslateService({
     loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },

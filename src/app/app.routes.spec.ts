@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from './utils/ionic-kit';
 import { routes } from './app.routes';
 import { CredentialStorage } from './native/credential-storage';
 import { KeyValueStorage } from './native/key-value-storage';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '../utils/ionic-kit';
+import type { LoadingOptions } from '@ionic/core/components';
 import { LoadingService } from './loading.service';
 
 type State = 'building' | 'appearing' | 'shown' | 'dismissed';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform, provideIonicAngular } from '../utils/ionic-kit';
 import { BackButtonService } from './back-button';
 
 describe('BackButtonService', () => {

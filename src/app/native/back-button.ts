@@ -1,5 +1,6 @@
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
-import { Config, Platform } from '@ionic/angular';
+import { Platform } from '../utils/ionic-kit';
+import { Config } from '@ionic/angular/common';
 
 /**
  * Priority at which the app's handlers sit in Ionic's chain: above the router's own step back

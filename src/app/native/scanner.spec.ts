@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../utils/ionic-kit';
 import { BrowserScannerService, DEFAULT_SCAN_PROMPT } from './scanner';
 
 describe('BrowserScannerService', () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../utils/ionic-kit';
 
 export interface ScanOptions {
   /** Text shown while scanning, where the scanner shows one. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from './ionic-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, map, Observable, of, take } from 'rxjs';
 

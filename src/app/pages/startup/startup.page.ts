@@ -1,5 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, NavController } from '@ionic/angular';
+import { AlertController, NavController } from '../../utils/ionic-kit';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DbVersionService } from '../../api/dbversion.service';
 import { ExceptionService } from '../../api/exception.service';

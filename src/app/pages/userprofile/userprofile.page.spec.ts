@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, NavController, ToastController } from '@ionic/angular';
+import { ActionSheetController, NavController, ToastController } from '../../utils/ionic-kit';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { ExceptionService } from '../../api/exception.service';
