@@ -198,4 +198,15 @@ test.describe('customer discovery', () => {
     const [top] = await server.requests('toprestaurants');
     expect(top.headers['authorization']).toBeUndefined();
   });
+
+  test('in Spanish the shell and the tiles read in Spanish', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('quindle:langId', JSON.stringify('sp')));
+    await page.goto('/');
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('skip').click();
+    await expect(title(page)).toHaveText('Cliente');
+    await expect(page.locator('app-nearby .tile')).toHaveText(['Restaurante', 'Entretenimiento', 'tiendadecomestibles']);
+    await page.getByTestId('tab-customerscan').click();
+    await expect(title(page)).toHaveText('Escanea Quindle');
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';

@@ -1,5 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner, NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DiscoverCategory, DiscoverService } from '../../api/discover.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { KeyValueStorage } from '../../native/key-value-storage';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../../utils/ionic-kit';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { MyordersService } from '../../api/myorders.service';

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { MyordersService } from '../../api/myorders.service';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
 import { MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
@@ -61,7 +61,7 @@ describe('CustomerscanPage', () => {
       imageUrl: 'http://img/spice.svg',
       baseurl: 'http://img',
     });
-    expect(TestBed.inject(MerchantinfoService)._merchantdetails as unknown).toEqual(reply);
+    expect(TestBed.inject(MerchantinfoService)._merchantdetails).toEqual(store);
     expect([menu._placeordertype, menu._orderdate]).toEqual(['new', 'NA']);
     expect(nav.calls).toEqual([{ dir: 'forward', url: 'productlist/101/1' }]);
   });

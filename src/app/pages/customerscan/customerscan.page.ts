@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MerchantInfoResponse, MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
@@ -107,7 +108,8 @@ export class CustomerscanPage {
   private open(reply: MerchantInfoResponse, orgId: string, brId: string): void {
     const store = reply.rinfo!;
     const base = reply.baseUrl ?? '';
-    this.merchantinfo._merchantdetails = reply as never;
+    // Every screen that reads the held details expects the store record itself.
+    this.merchantinfo._merchantdetails = store;
     this.merchantlist.currentSelectedMerchant = {
       ...store,
       imageUrl: store.imageUrl ? base + '/' + store.imageUrl : '',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
 import { BackButtonService } from '../../native/back-button';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
 import { FakeNav, discoveryProviders } from '../customerhome/testing/discovery-fakes';

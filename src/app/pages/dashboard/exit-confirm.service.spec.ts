@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../../utils/ionic-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { PlatformService } from '../../native/platform';
 import { FakePlatformService } from '../../native/testing/fake-platform';

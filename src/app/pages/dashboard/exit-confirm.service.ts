@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../../utils/ionic-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { PlatformService } from '../../native/platform';
 

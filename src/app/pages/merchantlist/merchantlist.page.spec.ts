@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../utils/ionic-kit';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { ExceptionService } from '../../api/exception.service';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../utils/ionic-kit';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ExceptionService } from '../../../api/exception.service';
 import { BackButtonService } from '../../../native/back-button';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
 import { ExceptionService } from '../../../../api/exception.service';
 import type { OrderInfo } from '../../../../api/listoforderbytype.service';
 import { MyordersService } from '../../../../api/myorders.service';

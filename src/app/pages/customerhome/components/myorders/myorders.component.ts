@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExceptionService } from '../../../../api/exception.service';
 import type { OrderInfo, OrderListResponse, OrderTrackStep } from '../../../../api/listoforderbytype.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
 import { MerchantlistService } from '../../../../api/merchantlist.service';
 import { FakeNav, discoveryProviders } from '../../testing/discovery-fakes';
 import { NearbyComponent } from './nearby.component';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MerchantlistService } from '../../../../api/merchantlist.service';
 

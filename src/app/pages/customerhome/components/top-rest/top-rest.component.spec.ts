@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { ExceptionService } from '../../../../api/exception.service';
 import { MerchantInfo, MerchantlistService } from '../../../../api/merchantlist.service';

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonRange, NavController } from '@ionic/angular';
+import { NavController } from '../../../../utils/ionic-kit';
+import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
