@@ -48,6 +48,12 @@ describe('ChatservicesService', () => {
       call(svc).subscribe((r) => got.push(r));
       http.expectOne(url).flush(history, { status: 202, statusText: 'Accepted' });
       expect(got).toEqual([history, undefined]);
+
+      let error: unknown;
+      call(svc).subscribe({ next: (r) => got.push(r), error: (e) => (error = e) });
+      http.expectOne(url).flush('down', { status: 503, statusText: 'Unavailable' });
+      expect(error).toMatchObject({ status: 503 });
+      expect(got).toHaveLength(2);
     },
   );
 });

@@ -2,7 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { ListoforderbytypeService, OrderInfo } from './listoforderbytype.service';
+import {
+  ListoforderbytypeService,
+  OrderInfo,
+  ORDER_TYPE_LABELS,
+  orderTypeLabel,
+} from './listoforderbytype.service';
 import { MerchantOrderDetailsService } from './merchant-order-details.service';
 import { MerchantOrdersService } from './merchant-orders.service';
 import { MyordersService } from './myorders.service';
@@ -115,5 +120,36 @@ describe('change signals', () => {
     signal.subscribe(() => calls.push('c'));
     signal.next();
     expect(calls).toEqual(['a:undefined', 'b', 'after', 'b', 'c']);
+  });
+});
+
+describe('order type labels', () => {
+  it('offers each store category its own order types, in display order', () => {
+    expect(
+      Object.fromEntries(
+        Object.entries(ORDER_TYPE_LABELS).map(([cat, labels]) => [cat, labels.map((l) => l.type)]),
+      ),
+    ).toEqual({
+      '4': ['dinein', 'takeaway', 'delivery'],
+      '1': ['pickup', 'delivery'],
+      '12': ['takeaway', 'delivery'],
+    });
+  });
+
+  it.each([
+    ['4', 'dinein', 'Dine In'],
+    ['4', 'TakeAway', 'Take Away'],
+    ['4', 'delivery', 'Home Delivery'],
+    ['1', 'pickup', 'Store-pickup'],
+    ['1', 'Delivery', 'Home Delivery'],
+    ['12', 'takeaway', 'Take Away'],
+    ['12', 'delivery', 'Delivery'],
+    ['1', 'dinein', undefined],
+    ['7', 'delivery', undefined],
+    ['constructor', 'delivery', undefined],
+    [undefined, 'delivery', undefined],
+    ['4', undefined, undefined],
+  ])('category %j, order type %j is labelled %j', (category, type, label) => {
+    expect(orderTypeLabel(category, type)).toBe(label);
   });
 });

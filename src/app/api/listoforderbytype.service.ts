@@ -15,6 +15,44 @@ import { UserService } from './user.service';
 /** How an order is served; compared without case on display. */
 export type OrderType = 'dinein' | 'takeaway' | 'pickup' | 'delivery' | (string & {});
 
+/** An order type as the merchant screens label it; the label is looked up as a translation key. */
+export interface OrderTypeLabel {
+  type: OrderType;
+  label: string;
+}
+
+/**
+ * The order types each store category offers, in display order, with the merchant screens'
+ * labels. "Store-pickup" and "Delivery" are no translation keys, so they show in English.
+ */
+export const ORDER_TYPE_LABELS: Readonly<Record<'1' | '4' | '12', readonly OrderTypeLabel[]>> = {
+  '4': [
+    { type: 'dinein', label: 'Dine In' },
+    { type: 'takeaway', label: 'Take Away' },
+    { type: 'delivery', label: 'Home Delivery' },
+  ],
+  '1': [
+    { type: 'pickup', label: 'Store-pickup' },
+    { type: 'delivery', label: 'Home Delivery' },
+  ],
+  '12': [
+    { type: 'takeaway', label: 'Take Away' },
+    { type: 'delivery', label: 'Delivery' },
+  ],
+};
+
+/** The label of an order's type in its store's category, the type compared without case. */
+export function orderTypeLabel(
+  category: MerchantCategory | null | undefined,
+  orderType: OrderType | null | undefined,
+): string | undefined {
+  if (typeof category !== 'string' || !Object.hasOwn(ORDER_TYPE_LABELS, category)) return undefined;
+  const wanted = typeof orderType === 'string' ? orderType.toLowerCase() : undefined;
+  return ORDER_TYPE_LABELS[category as keyof typeof ORDER_TYPE_LABELS].find(
+    (l) => l.type === wanted,
+  )?.label;
+}
+
 /** How a timeline step is drawn. */
 export type TimelineStatus = 'completed' | 'progress' | 'notstarted' | (string & {});
 

@@ -77,6 +77,7 @@ describe('MerchantinfoService', () => {
     expect(rinfo('7', '3', bare).got).toEqual([bare]);
     expect([svc.merchantTitle, svc.MerchantDisplayTitle]).toEqual(['Dosa Point', 'Dosa Point']);
     expect(rinfo('7', '3', {}, 202).got).toEqual([bare]);
+    expect(svc.merchantinfo).toEqual(bare);
   });
 
   it('hands the kept reply back for another success status only for the same store', () => {
@@ -143,6 +144,8 @@ describe('MerchantinfoService', () => {
     ['store longitude', [12.9, null, 12.9, 77.6]],
     ['customer latitude', [12.9, 77.5, NaN, 77.6]],
     ['customer longitude', [12.9, 77.5, 12.9, undefined]],
+    ['store latitude (an unset store record holds "")', ['', 77.5, 12.9, 77.6]],
+    ['customer latitude (blank text)', [12.9, 77.5, '  ', 77.6]],
   ] as const)(
     'assignRequest without the %s fails at once and sends nothing',
     (_label, [mlat, mlng, clat, clng]) => {
@@ -190,5 +193,6 @@ describe('MerchantinfoService', () => {
     expect(svc.trackingInfoData.driverId).toBe('');
     expect(svc.notificationRequestData).toEqual({});
     expect(rinfo('7', '3', {}, 202).got).toEqual([undefined]);
+    expect(svc.merchantinfo).toBeUndefined();
   });
 });

@@ -40,10 +40,13 @@ export function emptyRiderInfo(): RiderInfo {
   return { driverId: '', driver_name: '', category: '', phone_number: '' };
 }
 
-/** A coordinate as text: numbers in their shortest decimal form, texts unchanged; null when missing. */
+/**
+ * A coordinate as text: numbers in their shortest decimal form, texts unchanged; null when
+ * missing. An empty text is how an unset store record holds it, so it counts as missing.
+ */
 function coordinateText(value: string | number | null | undefined): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
   return null;
 }
 
@@ -64,6 +67,11 @@ export class MerchantinfoService extends CoreService {
   _merchantdetails: MerchantInfo | undefined;
   merchantTitle = '';
   currentTab: MerchantTab | '' = '';
+
+  /** The kept "rinfo" reply, as the last HTTP-200 answer gave it. */
+  get merchantinfo(): MerchantInfoResponse | undefined {
+    return this.kept?.body;
+  }
 
   get MerchantDisplayTitle(): string {
     return this._merchantDisplayTitle;

@@ -108,11 +108,20 @@ describe('MerchantlistService', () => {
       org_id: '7',
       br_name: 'Dosa Point',
     } as MerchantInfo;
-    svc.seatSelectionDetails.table = '4';
+    const seat = svc.seatSelectionDetails;
+    Object.assign(seat, {
+      catId: '12',
+      screenName: 'Audi 1',
+      rowName: 'F',
+      seatNo: '7',
+      table: '4',
+    });
     svc.lang = 'en';
     svc.reset();
     expect(svc.currentSelectedMerchant).toEqual(defaultMerchantInfo());
-    expect(svc.seatSelectionDetails.table).toBe('');
+    // The seat record is one object for the app's life: emptied, not replaced.
+    expect(svc.seatSelectionDetails).toBe(seat);
+    expect(Object.values(seat).every((v) => v === '')).toBe(true);
     expect(svc.lang).toBe('');
   });
 });

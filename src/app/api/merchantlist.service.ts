@@ -162,7 +162,8 @@ export class MerchantlistService extends CoreService {
   /** Forgets the store in focus and the seat choice, so the next user starts clean. */
   reset(): void {
     this.currentSelectedMerchant = defaultMerchantInfo();
-    this.seatSelectionDetails = emptySeatSelection();
+    // In place: it is one record for the app's life, and screens may hold it.
+    Object.assign(this.seatSelectionDetails, emptySeatSelection());
     this.lang = '';
   }
 

@@ -210,6 +210,8 @@ describe('LoginPage', () => {
       expect(loading.closePopup).toHaveBeenCalledOnce();
       expect(page.otpRequested()).toBe(false);
       expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('login.noreply');
+      expect(notices.showExceptionToast).not.toHaveBeenCalled();
     });
 
     it('"Skip for now" writes the guest values and opens the customer home', async () => {
@@ -363,6 +365,8 @@ describe('LoginPage', () => {
       expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
       expect(loading.closePopup).toHaveBeenCalledOnce();
       expect(page.otpRequested()).toBe(true);
+      expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('login.noreply');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
     it('a customer signs in: records stored, language switched, device registered, customer home', async () => {
@@ -518,10 +522,25 @@ describe('LoginPage', () => {
       expect(page.resendOTPButtonStatus()).toBe(true);
       expect(page.otpRequested()).toBe(true);
       expect(notices.showExceptionToast).not.toHaveBeenCalled();
+      expect(notices.showMissingError).not.toHaveBeenCalled();
       expect(loading.closePopup).toHaveBeenCalledTimes(2);
       vi.advanceTimersByTime(120_000);
       expect(page.resendOTPCounter()).toBe(0);
       expect(page.resendOTPButtonStatus()).toBe(true);
+    });
+
+    it('a resend without a reply is reported, tells the user and still restarts the wait', () => {
+      toCodeStep();
+      vi.advanceTimersByTime(121_000);
+      vi.clearAllMocks();
+      page.ResendOtp();
+      one('signin').error(new ProgressEvent('error'));
+      expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
+      expect(loading.closePopup).toHaveBeenCalledOnce();
+      expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('login.noreply');
+      expect(page.resendOTPButtonStatus()).toBe(true);
+      expect(page.resendOTPCounter()).toBe(120);
+      expect(page.otpRequested()).toBe(true);
     });
 
     it('the tick stops when the screen is destroyed', () => {

@@ -155,6 +155,7 @@ export class LoginPage {
       error: (err: unknown) => {
         this.report(err);
         this.loading.closePopup();
+        this.noReplyNotice();
       },
     });
   }
@@ -191,6 +192,7 @@ export class LoginPage {
       error: (err: unknown) => {
         this.loading.closePopup();
         this.report(err);
+        this.noReplyNotice();
       },
     });
   }
@@ -208,6 +210,7 @@ export class LoginPage {
         this.resendOTPButtonStatus.set(true);
         this.report(err);
         this.loading.closePopup();
+        this.noReplyNotice();
       },
     });
   }
@@ -372,6 +375,11 @@ export class LoginPage {
         this.resendOTPCounter.update((n) => n - 1);
       }
     }, 1000);
+  }
+
+  /** Without an answer nothing else on the screen changes, so the user must be told. */
+  private noReplyNotice(): void {
+    this.notices.showMissingError(this.translate.instant('login.noreply'));
   }
 
   private serverErrorNotice(site: number): void {

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, NavController, ToastController } from '../../utils/ionic-kit';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
@@ -310,17 +314,22 @@ describe('UserprofilePage', () => {
     },
   );
 
-  it('a failed request shows nothing and keeps the entries', async () => {
+  it.each([
+    ['an HTTP failure', (req: TestRequest) => req.flush('down', { status: 500, statusText: 'x' })],
+    ['no reply', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+  ])('a save with %s shows the failure toast and keeps the entries', async (_label, fail) => {
     await open();
     validForm();
     page.setField('name', 'Asha K');
     page.updateProfile();
-    http.expectOne(() => true).flush('down', { status: 500, statusText: 'Server Error' });
+    fail(http.expectOne(() => true));
     await settle();
-    expect(notices.showMissingError).not.toHaveBeenCalled();
+    expect(redToasts()).toEqual([['Unable to update profile ', 2000]]);
     expect(toasts.create).not.toHaveBeenCalled();
+    expect(exceptions.callExcpetion).not.toHaveBeenCalled();
     expect(page.edit()).toBe(true);
     expect(page.customerProfile().name).toBe('Asha K');
+    expect(storage.values.get('userInfo')).toEqual([storedUser()]);
   });
 
   it('a guest cannot save: nothing is sent and sign-in is offered', async () => {

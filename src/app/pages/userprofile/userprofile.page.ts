@@ -192,7 +192,8 @@ export class UserprofilePage {
   }
 
   updateProfile(): void {
-    if (this.guest()) {
+    // Also before the stored record has been read: a save needs the user's id.
+    if (this.guest() || isUnset((this.userInfo as UserInfo).userId)) {
       this.showMissingInfoError(this.translate.instant('customer-profile.guest'));
       return;
     }
@@ -238,8 +239,8 @@ export class UserprofilePage {
         }
         this.updateprofilefail();
       },
-      // A failed request changes nothing; the entries stay for another try.
-      error: () => undefined,
+      // Nothing changes, the entries stay for another try; only the user must know it failed.
+      error: () => this.updateprofilefail(),
     });
   }
 
