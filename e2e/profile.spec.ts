@@ -59,10 +59,17 @@ test.describe('profile', () => {
     expect(await server.requests('updateProfile')).toEqual([]);
 
     await email.fill('asha.devi@quindle.test');
+    // A save whose request fails is told, and the entries stay for another try.
+    await server.fail({ op: 'updateProfile', mode: 'http500' });
+    await page.getByTestId('profile-update').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Unable to update profile');
+    await expect(page.getByTestId('profile-form')).toBeVisible();
+    await expect(page.getByTestId('edit-name').locator('input')).toHaveValue('Asha Devi');
+
     await page.getByTestId('profile-update').click();
     await expect(view).toBeVisible();
     await expect(page.getByTestId('view-name')).toHaveText('Asha Devi');
-    const [update] = await server.requests('updateProfile');
+    const [, update] = await server.requests('updateProfile');
     expect(update.body?.['userProfile']).toMatchObject({
       name: 'Asha Devi',
       email: 'asha.devi@quindle.test',

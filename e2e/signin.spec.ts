@@ -178,6 +178,35 @@ test.describe('welcome and sign-in', () => {
     await expect(page.getByTestId('mobile').locator('input')).toHaveValue('9000000001');
   });
 
+  test('a failed request is told and loses nothing; a 210 reply ends on the welcome screen', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('get-started').click();
+    const mobile = page.getByTestId('mobile').locator('input');
+    await mobile.fill('9000000001');
+    const toast = page.locator('ion-toast').last();
+
+    // An HTTP failure: a dropped socket may be retried by the browser on its own.
+    await server.fail({ op: 'signin', mode: 'http500' });
+    await page.getByTestId('continue').click();
+    await expect(toast).toContainText('Could not reach the server');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('number-step')).toBeVisible();
+    await expect(mobile).toHaveValue('9000000001');
+    await shot(page, 'signin-failed');
+    await expect.poll(async () => (await server.requests('uiexception')).length).toBe(1);
+
+    await server.fail({ op: 'signin', mode: 'status', statusCode: 210 });
+    await page.getByTestId('continue').click();
+    await expect(toast).toContainText('Server Error Occured, Please Login Again! 101 2');
+    await expect(page).toHaveURL(/\/startup$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A 210 is not reported: the one report is still the failed request's.
+    expect((await server.requests('uiexception')).length).toBe(1);
+  });
+
   test('a changed server version shows the update alert, which is no gate', async ({
     page,
     server,

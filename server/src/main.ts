@@ -46,6 +46,9 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const BODY_LIMIT = 5 * 1024 * 1024;
 
+/** What a dropped request gets instead of a reply: bytes that no HTTP client can read as one. */
+const DROPPED_REPLY = 'dropped\r\n\r\n';
+
 let opsLoaded: Promise<void> | null = null;
 
 /** Every module in ops/ registers its own operations when imported. */
@@ -173,7 +176,10 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   if (failure) {
     if (failure.mode === 'drop') {
       log(`POST /api/${path} ${op} → dropped`);
-      req.socket.destroy();
+      // A kept-alive connection closed without a byte looks stale to a browser, which quietly
+      // sends the request again; a few bytes that are no HTTP reply make the request fail for good.
+      const socket = req.socket;
+      socket.end(DROPPED_REPLY, () => socket.destroy());
       return;
     }
     if (failure.mode === 'http500') {

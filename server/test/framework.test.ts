@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -27,6 +28,39 @@ function rawGet(port: number, path: string): Promise<{ status: number; type: str
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * Sends POST bodies one after the other on one kept-alive connection, the way a browser reuses
+ * its sockets. Gives each reply's raw text; the last entry holds what came before the close.
+ */
+function keptAlive(port: number, path: string, bodies: string[]): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const replies: string[] = [];
+    let pending = '';
+    let next = 0;
+    const sendNext = () => {
+      const body = bodies[next++];
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    };
+    socket.on('data', (chunk: Buffer) => {
+      pending += chunk.toString();
+      const end = pending.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(pending.slice(0, end));
+      if (end < 0 || !length || pending.length < end + 4 + Number(length[1])) return;
+      replies.push(pending);
+      pending = '';
+      if (next < bodies.length) sendNext();
+      else socket.end();
+    });
+    socket.on('close', () => resolve(pending === '' ? replies : [...replies, pending]));
+    socket.on('error', reject);
+    socket.on('connect', sendNext);
   });
 }
 
@@ -151,6 +185,25 @@ describe('server', () => {
         assert.equal((await again.json()).statusCode, 200);
       });
     }
+
+    it('drop fails a request on a kept-alive connection instead of closing it silently', async () => {
+      await dev(s.url, 'POST', 'fail', { op: 'getversion', mode: 'drop' });
+      const body = JSON.stringify({ op: 'getversion' });
+      const replies = await keptAlive(s.port, '/api/appversion', [body, body]);
+      // The first request was the dropped one; the second never went out on the dead connection.
+      assert.equal(replies.length, 1);
+      // A browser resends a request whose reused connection closes without a byte, so the
+      // failure would never reach the app: something must come, and it must be no HTTP reply.
+      assert.notEqual(replies[0], '');
+      assert.doesNotMatch(replies[0], /^HTTP\//);
+
+      await dev(s.url, 'POST', 'fail', { op: 'getversion', mode: 'drop' });
+      const later = await keptAlive(s.port, '/api/appversion', [JSON.stringify({ op: 'categories' }), body]);
+      assert.equal(later.length, 2);
+      assert.match(later[0], /^HTTP\/1\.1 200/);
+      assert.notEqual(later[1], '');
+      assert.doesNotMatch(later[1], /^HTTP\//);
+    });
 
     it('delay holds the reply and times counts uses', async () => {
       await dev(s.url, 'POST', 'fail', { op: 'getversion', mode: 'delay', delayMs: 300, times: 2 });

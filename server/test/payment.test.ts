@@ -45,8 +45,8 @@ async function gatewayOrder(over: Record<string, unknown> = {}): Promise<string>
   return r.d_json[0].id;
 }
 
-async function checkout(order_id: string, amount: number = 26250) {
-  const res = await fetch(`${url}/gateway/checkout`, {
+async function checkout(order_id: string, amount: number = 26250, path = '/gateway/checkout') {
+  const res = await fetch(`${url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ order_id, amount }),
@@ -164,11 +164,21 @@ describe('simulated checkout', () => {
     assert.equal((await checkout(id)).status, 409);
   });
 
+  it('answers under /api/ too, where the development proxy forwards it', async () => {
+    const id = await gatewayOrder();
+    const paid = await checkout(id, 26250, '/api/gateway/checkout');
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.razorpay_order_id, id);
+    assert.equal((await checkout(id)).status, 409, 'one gateway order behind both paths');
+  });
+
   it('exists only in development mode', async () => {
     const prod = await h.startTestServer({ dev: false });
     try {
-      const res = await fetch(`${prod.url}/gateway/checkout`, { method: 'POST', body: '{}' });
-      assert.equal(res.status, 404);
+      for (const path of ['/gateway/checkout', '/api/gateway/checkout']) {
+        const res = await fetch(`${prod.url}${path}`, { method: 'POST', body: '{}' });
+        assert.equal(res.status, 404, path);
+      }
     } finally {
       await prod.close();
       // Development mode is process-wide; the other tests need it back.

@@ -133,13 +133,15 @@ describe('profile and settings', () => {
     }
   });
 
-  it('"languages" lists the languages on offer', async () => {
-    const r = await api(s.url, 'commonservices', { op: 'languages' }, customer);
-    assert.deepEqual(r.body.llist, [
-      { lid: 'en', lang: 'English' },
-      { lid: 'sp', lang: 'Español' },
-    ]);
-    assert.equal((await api(s.url, 'commonservices', { op: 'languages' })).body.statusCode, 210);
+  it('"languages" lists the languages on offer, to a guest as well', async () => {
+    for (const token of [customer, undefined]) {
+      const r = await api(s.url, 'commonservices', { op: 'languages' }, token);
+      assert.equal(r.body.statusCode, 200);
+      assert.deepEqual(r.body.llist, [
+        { lid: 'en', lang: 'English' },
+        { lid: 'sp', lang: 'Español' },
+      ]);
+    }
   });
 
   describe('"nlist"', () => {

@@ -1,7 +1,13 @@
 // The payment gateway as the app meets it: gateway orders (op "create"), the simulated checkout
 // sheet in development, and the signature check that "placeOrder" relies on.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { onReset, registerHttpRoute, registerOp, requireFields } from '../framework.ts';
+import {
+  onReset,
+  registerHttpRoute,
+  registerOp,
+  requireFields,
+  type HttpRouteHandler,
+} from '../framework.ts';
 import { getStore, utcNow } from '../state.ts';
 
 const RAZORPAY = 'retail/razorpay';
@@ -116,28 +122,28 @@ registerOp(RAZORPAY, 'create', ({ body }) => {
 });
 
 // The simulated checkout sheet: pays a gateway order and answers like the real sheet does.
-registerHttpRoute(
-  'POST',
-  '/gateway/checkout',
-  ({ res, body }) => {
-    const fail = (status: number, message: string) => {
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ message }));
-      return undefined;
-    };
-    if (!body || typeof body.order_id !== 'string') return fail(400, 'order_id required');
-    const g = gatewayOrders.get(body.order_id);
-    if (!g) return fail(404, 'unknown gateway order');
-    if (body.amount !== undefined && Number(body.amount) !== g.amount)
-      return fail(400, 'amount does not match the gateway order');
-    if (g.payment) return fail(409, 'gateway order already paid');
-    const paymentId = gatewayId('pay');
-    g.payment = { id: paymentId, signature: signPayment(g.id, paymentId) };
-    return {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: g.id,
-      razorpay_signature: g.payment.signature,
-    };
-  },
-  { dev: true },
-);
+const checkoutSheet: HttpRouteHandler = ({ res, body }) => {
+  const fail = (status: number, message: string) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ message }));
+    return undefined;
+  };
+  if (!body || typeof body.order_id !== 'string') return fail(400, 'order_id required');
+  const g = gatewayOrders.get(body.order_id);
+  if (!g) return fail(404, 'unknown gateway order');
+  if (body.amount !== undefined && Number(body.amount) !== g.amount)
+    return fail(400, 'amount does not match the gateway order');
+  if (g.payment) return fail(409, 'gateway order already paid');
+  const paymentId = gatewayId('pay');
+  g.payment = { id: paymentId, signature: signPayment(g.id, paymentId) };
+  return {
+    razorpay_payment_id: paymentId,
+    razorpay_order_id: g.id,
+    razorpay_signature: g.payment.signature,
+  };
+};
+
+// Also under /api/, which the development server's proxy already forwards beside the REST calls.
+for (const path of ['/gateway/checkout', '/api/gateway/checkout']) {
+  registerHttpRoute('POST', path, checkoutSheet, { dev: true });
+}

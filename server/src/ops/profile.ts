@@ -93,11 +93,17 @@ registerOp(PROFILE, 'updateToken', (ctx) => {
   return { statusCode: 200, message: 'success', info: 'Token Updated' };
 });
 
-registerOp('commonservices', 'languages', () => ({
-  statusCode: 200,
-  message: 'success',
-  llist: db.languages.map((l) => ({ lid: l.lid, lang: l.lang })),
-}));
+// Open like the other browsing ops: a guest's settings screen offers the languages too.
+registerOp(
+  'commonservices',
+  'languages',
+  () => ({
+    statusCode: 200,
+    message: 'success',
+    llist: db.languages.map((l) => ({ lid: l.lid, lang: l.lang })),
+  }),
+  { open: true },
+);
 
 registerOp('notifications', 'nlist', (ctx) => {
   const user = sameUser(ctx, 'userId');

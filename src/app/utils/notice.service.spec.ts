@@ -15,7 +15,7 @@ class FakeToastController {
   }
 }
 
-function setup(loads: boolean) {
+function setup(loads: boolean, chooseLanguage = true) {
   const toasts = new FakeToastController();
   const router = { navigate: vi.fn().mockResolvedValue(true) };
   const loader: TranslateLoader = {
@@ -32,7 +32,7 @@ function setup(loads: boolean) {
   // ngx-translate warns about the failed load on purpose; keep the test output clean.
   if (!loads) vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const translate = TestBed.inject(TranslateService);
-  translate.use('en').subscribe({ error: () => undefined });
+  if (chooseLanguage) translate.use('en').subscribe({ error: () => undefined });
   return { notice: TestBed.inject(NoticeService), toasts, router };
 }
 
@@ -111,6 +111,13 @@ describe('NoticeService', () => {
     if (commands) expect(router.navigate).toHaveBeenCalledExactlyOnceWith(commands);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(router.navigate).toHaveBeenCalledTimes(commands ? 1 : 0);
+  });
+
+  it('shows the English text with code and number before any language has been chosen', async () => {
+    const { notice, toasts } = setup(true, false);
+    notice.showExceptionToast('103', KEY, FALLBACK, 'nonav', 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.shown.map((t) => t.message)).toEqual([FALLBACK + ' 103 2']);
   });
 
   it('counts the delay from the call even when the toast is slow to appear', async () => {

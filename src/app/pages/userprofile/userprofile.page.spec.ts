@@ -344,6 +344,22 @@ describe('UserprofilePage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('login');
   });
 
+  it('a save before the stored record has been read sends nothing', async () => {
+    const reads = vi
+      .spyOn(FakeKeyValueStorage.prototype, 'get')
+      .mockImplementation(() => new Promise(() => undefined));
+    try {
+      await open();
+      validForm();
+      page.setField('dob', '1990-01-01');
+      page.updateProfile();
+      http.expectNone(() => true);
+      expect(redToasts()).toEqual([['Sign in to save your profile.', 2000]]);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
   it('a record without home address is reported; the rest of the form still loads', async () => {
     const user = { ...storedUser(), addresses: {} };
     await open({ userInfo: [user] });
