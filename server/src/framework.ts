@@ -43,6 +43,11 @@ export function findOp(path: string, op: string): OpEntry | undefined {
   return ops.get(normalisePath(path))?.get(op);
 }
 
+/** Every registered operation as "path op", for the tests that hold it against the app's calls. */
+export function registeredOps(): string[] {
+  return [...ops].flatMap(([path, byOp]) => [...byOp.keys()].map((op) => `${path} ${op}`));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reply helpers shared by the op modules.
 

@@ -175,10 +175,11 @@ describe('simulated checkout', () => {
   it('exists only in development mode', async () => {
     const prod = await h.startTestServer({ dev: false });
     try {
-      for (const path of ['/gateway/checkout', '/api/gateway/checkout']) {
-        const res = await fetch(`${prod.url}${path}`, { method: 'POST', body: '{}' });
-        assert.equal(res.status, 404, path);
-      }
+      const res = await fetch(`${prod.url}/gateway/checkout`, { method: 'POST', body: '{}' });
+      assert.equal(res.status, 404);
+      // Under /api/ the REST service answers: it knows no such operation.
+      const api = await fetch(`${prod.url}/api/gateway/checkout`, { method: 'POST', body: '{}' });
+      assert.equal((await api.json()).message, 'unknown op');
     } finally {
       await prod.close();
       // Development mode is process-wide; the other tests need it back.
