@@ -186,13 +186,15 @@ describe('MerchantlistPage', () => {
     it.each<[string, Setup, object, number, string, string, boolean]>([
       ['position 206', { position: [1, 2] }, { statusCode: 206 }, 4, 'errormsgs.insufficient_resp_err', 'dashboard/customerhome', false],
       ['position 210', { position: [1, 2] }, { statusCode: 210 }, 5, 'errormsgs.statuserr_msg', 'login', false],
-      ['position 500', { position: [1, 2] }, { statusCode: 500, message: 'exception' }, 18, 'errormsgs.fail_err', 'nonav', true],
+      ['position 500', { position: [1, 2] }, { statusCode: 500, message: 'exception' }, 25, 'errormsgs.fail_err', 'nonav', true],
       ['city 500', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 500 }, 7, 'errormsgs.fail_err', 'dashboard/customerhome', true],
       ['city 206', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 206 }, 8, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
       ['city 210', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 210 }, 9, 'errormsgs.statuserr_msg', 'login', false],
       ['plain 206', { locate: 'fail' }, { statusCode: 206 }, 11, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
       ['plain 210', { locate: 'fail' }, { statusCode: 210 }, 12, 'errormsgs.statuserr_msg', 'login', false],
-      ['plain 201 without success', { locate: 'fail' }, { statusCode: 201, message: 'fail', rList: [row(1)] }, 18, 'errormsgs.fail_err', 'nonav', false],
+      ['plain 201 without success', { locate: 'fail' }, { statusCode: 201, message: 'fail', rList: [row(1)] }, 25, 'errormsgs.fail_err', 'nonav', false],
+      ['plain 500', { locate: 'fail' }, { statusCode: 500 }, 25, 'errormsgs.fail_err', 'nonav', true],
+      ['position, another code', { position: [1, 2] }, { statusCode: 299, rList: [row(1)] }, 25, 'errormsgs.fail_err', 'nonav', false],
     ])('%s', async (_label, setup, reply, count, key, url, reported) => {
       await open({ ...setup, early: rows(1, 2) });
       const before = reports.reports.length;
@@ -211,7 +213,7 @@ describe('MerchantlistPage', () => {
       one().error(new ProgressEvent('error'));
       expect(reports.reports.length).toBe(1);
       expect(page.isDataLoaded()).toBe(true);
-      expect(notice.calls[0]).toEqual(expect.objectContaining({ count: 19, url: 'nonav' }));
+      expect(notice.calls[0]).toEqual(expect.objectContaining({ count: 26, url: 'nonav' }));
     });
   });
 
@@ -291,9 +293,9 @@ describe('MerchantlistPage', () => {
     });
 
     it.each([
-      [206, 15, 'dashboard/customerdiscover', 0],
-      [210, 16, 'login', 0],
-      [500, 17, 'dashboard/customerhome', 1],
+      [206, 22, 'dashboard/customerdiscover', 0],
+      [210, 23, 'login', 0],
+      [500, 24, 'dashboard/customerhome', 1],
     ])('a %i reply keeps the list and gives notice %i', async (statusCode, count, url, reported) => {
       await loaded();
       page.delivery.set(true);
@@ -303,6 +305,22 @@ describe('MerchantlistPage', () => {
       expect(page.isDataLoaded()).toBe(true);
       expect(notice.calls).toEqual([expect.objectContaining({ count, url })]);
       expect(reports.reports.length).toBe(reported);
+    });
+
+    it.each<[string, object | null, string[], string[]]>([
+      ['201 without "success"', { statusCode: 201, message: 'no', rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
+      ['another code with rows', { statusCode: 200, rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
+      ['206 without rows', { statusCode: 206 }, ['1', '2', '3'], ['errormsgs.insufficient_resp_err']],
+      ['no body at all', null, [], ['toastmsgs.restav']],
+    ])('a filter reply %s: the list becomes %j', async (_label, reply, shown, keys) => {
+      await loaded();
+      page.delivery.set(true);
+      page.searchFilteredList();
+      one().flush(reply);
+      expect(ids()).toEqual(shown);
+      expect(page.isDataLoaded()).toBe(true);
+      expect(notice.keys()).toEqual(keys);
+      if (shown.length === 1) expect(page.baseurl).toBe('http://f');
     });
 
     it('drops the late reply of an earlier request', async () => {
@@ -398,6 +416,29 @@ describe('MerchantlistPage screen', () => {
     await fixture.whenStable();
     expect(el.querySelector('[data-testid="filter-box"]')).not.toBeNull();
     expect(el.querySelector('[data-testid="storelist-search"]')).toBeNull();
+    http.verify();
+  });
+
+  it('fills as many stars as the rating of the store, none without one', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...discoveryProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+      ],
+    });
+    const home = TestBed.inject(CustomerhomeService);
+    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(MerchantlistPage);
+    await settle(10);
+    http.expectOne(() => true).flush(ok([row(1, { rating: '4.5' }), row(2, { rating: '' }), row(3)]));
+    await fixture.whenStable();
+    const stars = Array.from<HTMLElement>((fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="store-stars"]'));
+    expect(stars.map((s) => [s.getAttribute('aria-label'), s.querySelector<HTMLElement>('.filled')?.style.width])).toEqual([
+      ['4 / 5', '64px'],
+      ['0 / 5', '0px'],
+      ['0 / 5', '0px'],
+    ]);
     http.verify();
   });
 });

@@ -29,6 +29,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { PositionService } from '../../native/position';
 import { NoticeService } from '../../utils/notice.service';
 import { isUnset } from '../../utils/storage-values';
+import { isOpenStore, storeCard } from './store-card';
 import { indexStores, searchStores } from './store-search';
 
 export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
@@ -79,10 +80,6 @@ export function menuRoute(store: MerchantInfo): string[] | undefined {
     default:
       return undefined;
   }
-}
-
-export function isOpenStore(store: MerchantInfo): boolean {
-  return store.br_active === 1 || store.br_active === '1';
 }
 
 /** The stores of one category: by position, city or unfiltered, with paging, search and a filter. */
@@ -139,6 +136,8 @@ export class MerchantlistPage {
     const term = this.filterTerm();
     return term ? new Set(searchStores(this.merchantList(), term)) : null;
   });
+  /** One card per shown store, with what it draws worked out once per record. */
+  readonly cards = computed(() => this.merchantList().map(storeCard));
 
   readonly toggleSearch = signal(true);
   readonly delivery = signal(false);
@@ -425,37 +424,40 @@ export class MerchantlistPage {
         if (mine < this.answered) return;
         this.report(err);
         this.endPlaceholders();
-        this.showExceptionToast(...INSUFFICIENT, 'nonav', 19);
+        this.showExceptionToast(...INSUFFICIENT, 'nonav', 26);
       },
     });
   }
 
   private take(kind: ListKind, reply: StoreListResponse | null | undefined): void {
     const code = reply?.statusCode;
-    if (code === 201 && String(reply?.message).toLowerCase() === 'success') {
-      this.setList(kind, reply!);
+    const success = code === 201 && String(reply?.message).toLowerCase() === 'success';
+    // A filter reply is the new list whatever its code, except the failure codes the other lists know.
+    if (success || (kind === 'filter' && code !== 206 && code !== 210 && code !== 500)) {
+      this.setList(kind, reply);
       return;
     }
     // No failure changes the list; the placeholders give way to what was shown before.
     this.endPlaceholders();
     const text = JSON.stringify(reply ?? null);
     if (code === 206) {
-      const site = { position: 4, city: 8, plain: 11, filter: 15 }[kind];
+      const site = { position: 4, city: 8, plain: 11, filter: 22 }[kind];
       this.showExceptionToast(...INSUFFICIENT, kind === 'position' ? HOME : DISCOVER, site);
     } else if (code === 210) {
-      const site = { position: 5, city: 9, plain: 12, filter: 16 }[kind];
+      const site = { position: 5, city: 9, plain: 12, filter: 23 }[kind];
       this.showExceptionToast(...RELOGIN, 'login', site);
     } else if (code === 500 && (kind === 'city' || kind === 'filter')) {
       this.report(text);
-      this.showExceptionToast(...FAIL, HOME, kind === 'city' ? 7 : 17);
+      this.showExceptionToast(...FAIL, HOME, kind === 'city' ? 7 : 24);
     } else {
       if (code === 500) this.report(text);
-      this.showExceptionToast(...FAIL, 'nonav', 18);
+      this.showExceptionToast(...FAIL, 'nonav', 25);
     }
   }
 
-  private setList(kind: ListKind, reply: StoreListResponse): void {
-    const rows = Array.isArray(reply.rList) ? reply.rList : [];
+  private setList(kind: ListKind, reply: StoreListResponse | null | undefined): void {
+    const given = reply?.rList;
+    const rows = Array.isArray(given) ? given : [];
     const early = this.early.earlyList;
     if (kind === 'position' && this.categoryId === '4' && Array.isArray(early) && early.length > 0) {
       // The position reply begins with the early rows; the rest follows page by page.
@@ -474,7 +476,7 @@ export class MerchantlistPage {
     const list = this.merchantList();
     if (list.length > 0) {
       this.pageName.set(list[0].br_categoryName ?? '');
-      this.baseurl = reply.baseUrl ?? '';
+      this.baseurl = reply?.baseUrl ?? '';
       this.fillViewport();
     } else {
       this.showTranslateMsgToast('toastmsgs.restav', AppConfig.MESSAGE.restav);

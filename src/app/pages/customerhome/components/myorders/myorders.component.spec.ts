@@ -124,6 +124,28 @@ describe('MyordersComponent', () => {
     again[0].flush(good([]));
   });
 
+  it('a new session that is refused again is told so again', async () => {
+    await create();
+    latest()[0].flush({ statusCode: 210 });
+    TestBed.inject(UserService).IdToken = 'tok-2';
+    await vi.advanceTimersByTimeAsync(30_000);
+    latest()[0].flush({ statusCode: 210 });
+    expect(notice.calls.map((c) => [c.count, c.url])).toEqual([
+      [3, 'login'],
+      [3, 'login'],
+    ]);
+  });
+
+  it('sends nothing when it is closed while storage is still answering', async () => {
+    let answer: (id: string) => void = () => undefined;
+    vi.spyOn(storage, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    await create();
+    fixture.destroy();
+    answer('+919000000001');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(latest().length).toBe(0);
+  });
+
   it('shows one notice per kind of failure until a good reply', async () => {
     await create();
     latest()[0].flush({ statusCode: 500 });

@@ -49,10 +49,12 @@ export class MyordersComponent implements OnInit {
   private refused: { token: string | undefined } | undefined;
   /** Failure kinds already shown since the last good reply, so a failing server is not announced every 30 s. */
   private readonly shown = new Set<number>();
+  private destroyed = false;
 
   constructor() {
     this.myorders.orderSubscriber$.pipe(takeUntilDestroyed()).subscribe(() => this.init());
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clearInterval(this.interval);
       this.timers.forEach(clearTimeout);
       this.timers.clear();
@@ -97,11 +99,14 @@ export class MyordersComponent implements OnInit {
   private load(): void {
     if (this.refused) {
       if (this.refused.token === this.user.IdToken) return;
-      // A new session: the customer has signed in again.
+      // A new session: the customer has signed in again, and hears of failures afresh.
       this.refused = undefined;
+      this.shown.clear();
     }
     this.storage.get<string>('userId').then(
       (id) => {
+        // A card closed while storage answered sends nothing more.
+        if (this.destroyed) return;
         if (isUnset(id)) {
           this.noCustomer();
           return;

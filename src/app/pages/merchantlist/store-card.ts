@@ -1,0 +1,43 @@
+import type { MerchantInfo } from '../../api/merchantlist.service';
+
+export const MAX_STARS = 5;
+
+/** What a store card shows besides the record's own texts, worked out once per record. */
+export interface StoreCard {
+  store: MerchantInfo;
+  /** Filled stars: the rating's whole number, 0 to 5. */
+  stars: number;
+  /** Only an open store responds to a tap and shows its area. */
+  open: boolean;
+  closed: boolean;
+}
+
+/**
+ * The stars a rating fills. Ratings come as texts and count by their leading digits, as the
+ * app reads every number that arrives as text ("4.5" fills 4); no digits, no stars.
+ */
+export function ratingStars(rating: unknown): number {
+  const digits = /^\s*(\d+)/.exec(String(rating ?? ''));
+  if (!digits) return 0;
+  return Math.min(MAX_STARS, Number(digits[1]));
+}
+
+export function isOpenStore(store: MerchantInfo): boolean {
+  return store.br_active === 1 || store.br_active === '1';
+}
+
+function isClosedStore(store: MerchantInfo): boolean {
+  return store.br_active === 0 || store.br_active === '0';
+}
+
+// The same record always gives the same card, so paging and search never rebuild earlier ones.
+const cards = new WeakMap<MerchantInfo, StoreCard>();
+
+export function storeCard(store: MerchantInfo): StoreCard {
+  let card = cards.get(store);
+  if (!card) {
+    card = { store, stars: ratingStars(store.rating), open: isOpenStore(store), closed: isClosedStore(store) };
+    cards.set(store, card);
+  }
+  return card;
+}
