@@ -178,6 +178,13 @@ test.describe('customer discovery', () => {
     const [rinfo] = await server.requests('rinfo');
     expect(rinfo.body).toEqual({ op: 'rinfo', org_id: '101', br_id: '1', lang: 'en' });
 
+    // Back on the tab from the menu, the scanner opens again; closing it leads home.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard\/customerscan$/);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
+
     // The store list opened straight from its address loads by itself; an open card opens the menu.
     await page.goto('/merchantlist/4');
     await cards(page).filter({ hasText: 'Green Leaf Cafe' }).click();

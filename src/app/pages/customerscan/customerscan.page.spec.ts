@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { NavController } from '../../utils/ionic-kit';
 import { MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
@@ -21,8 +23,10 @@ describe('CustomerscanPage', () => {
   let http: HttpTestingController;
   let page: CustomerscanPage;
 
+  const routerEvents = new Subject<unknown>();
+
   async function open(storage: Record<string, unknown> = { langId: 'sp' }): Promise<void> {
-    TestBed.configureTestingModule({ providers: discoveryProviders() });
+    TestBed.configureTestingModule({ providers: [...discoveryProviders(), { provide: Router, useValue: { events: routerEvents } }] });
     (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed(storage);
     scanner = TestBed.inject(ScannerService) as FakeScannerService;
     nav = TestBed.inject(NavController) as unknown as FakeNav;
@@ -131,5 +135,32 @@ describe('CustomerscanPage', () => {
     page.ionViewWillEnter();
     expect(scanner.open).toBe(1);
     scanner.cancelScan();
+  });
+
+  it('opens the scanner again when the customer comes back to the tab from a screen above the shell', async () => {
+    await open();
+    scanner.resolveScan('101,1');
+    await settle();
+    rinfo()[0].flush({ statusCode: 200, message: 'Success', baseUrl: 'http://img', rinfo: store });
+    expect(scanner.open).toBe(0);
+    routerEvents.next(new NavigationEnd(2, '/productlist/101/1', '/productlist/101/1'));
+    expect(scanner.open).toBe(0);
+    routerEvents.next(new NavigationEnd(3, '/dashboard/customerscan', '/dashboard/customerscan'));
+    expect(scanner.open).toBe(1);
+    // The tab's own entry on top of it opens no second one.
+    page.ionViewWillEnter();
+    routerEvents.next(new NavigationEnd(4, '/dashboard/customerscan', '/dashboard/customerscan'));
+    expect(scanner.open).toBe(1);
+    scanner.cancelScan();
+    await settle();
+  });
+
+  it('stops listening once the tab is gone', async () => {
+    await open();
+    scanner.cancelScan();
+    await settle();
+    TestBed.resetTestingModule();
+    routerEvents.next(new NavigationEnd(5, '/dashboard/customerscan', '/dashboard/customerscan'));
+    expect(scanner.open).toBe(0);
   });
 });

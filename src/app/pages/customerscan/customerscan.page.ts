@@ -1,4 +1,7 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { NavController } from '../../utils/ionic-kit';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MerchantInfoResponse, MerchantinfoService } from '../../api/merchantinfo.service';
@@ -11,6 +14,7 @@ import { isUnset } from '../../utils/storage-values';
 import { parseStoreCode } from './store-code';
 
 const HOME = 'dashboard/customerhome';
+const SCAN_TAB = '/dashboard/customerscan';
 
 /** The Scan tab: opens the code scanner and then the menu of the scanned store. */
 @Component({
@@ -33,6 +37,13 @@ export class CustomerscanPage {
   constructor() {
     this.getLangStorage();
     void this.scanQR();
+    // Coming back from a screen above the shell selects no tab, so the tab hears of it here.
+    inject(Router)
+      .events.pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.urlAfterRedirects.split(/[?#]/)[0] === SCAN_TAB),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.scanQR());
   }
 
   ionViewWillEnter(): void {

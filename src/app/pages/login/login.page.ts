@@ -23,9 +23,9 @@ import { CredentialStorage } from '../../native/credential-storage';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { CountryFlagDirective } from '../../utils/flags.directive';
 import { NoticeService } from '../../utils/notice.service';
-import { isUnset } from '../../utils/storage-values';
 import { redactSecrets } from '../../utils/redact';
 import { COUNTRIES } from './countries';
+import { ensureActiveLanguage } from '../../utils/language';
 
 /** Navigation state of a guest's detour through sign-in from the order confirmation. */
 export interface LoginRouteState {
@@ -104,7 +104,7 @@ export class LoginPage {
 
   constructor() {
     this.storage.create().catch(() => undefined);
-    this.ensureLanguage();
+    ensureActiveLanguage(this.translate, this.storage);
     this.takeRouteState();
     inject(DestroyRef).onDestroy(() => {
       if (this.timer !== undefined) clearInterval(this.timer);
@@ -415,14 +415,5 @@ export class LoginPage {
     this.brId = state.brId;
     this.orgId = state.orgId;
     this.selectedMerchant = state.selectedMerchant;
-  }
-
-  /** Opened straight at its address (a reload), the screen takes the stored language itself. */
-  private ensureLanguage(): void {
-    if (this.translate.getCurrentLang()) return;
-    const apply = (lang: unknown) => {
-      if (!this.translate.getCurrentLang()) this.translate.use(isUnset(lang) ? 'en' : String(lang));
-    };
-    this.storage.get<string>('langId').then(apply, () => apply(null));
   }
 }

@@ -46,6 +46,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { isUnset } from '../../utils/storage-values';
 import { ageInYears, formatDob, isValidEmail, isValidString } from './profile-rules';
+import { ensureActiveLanguage } from '../../utils/language';
 
 export const DEFAULT_PICTURE = 'assets/images/user.png';
 const ADDRESS_TYPES: readonly AddressType[] = ['home', 'office', 'other'];
@@ -140,7 +141,7 @@ export class UserprofilePage {
       personOutline,
     });
     void this.load();
-    this.ensureLanguage();
+    ensureActiveLanguage(this.translate, this.storage);
   }
 
   ionViewWillEnter(): void {
@@ -368,14 +369,5 @@ export class UserprofilePage {
 
   private report(err: unknown): void {
     this.exceptions.callExcpetion(this.userId, err);
-  }
-
-  /** Opened straight at its address (a reload), the screen takes the stored language itself. */
-  private ensureLanguage(): void {
-    if (this.translate.getCurrentLang()) return;
-    const apply = (lang: unknown) => {
-      if (!this.translate.getCurrentLang()) this.translate.use(isUnset(lang) ? 'en' : String(lang));
-    };
-    this.storage.get<string>('langId').then(apply, () => apply(null));
   }
 }
