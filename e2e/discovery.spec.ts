@@ -117,6 +117,8 @@ test.describe('customer discovery', () => {
     await search.fill('spice ROUTE');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).locator('.name')).toHaveText('Spice Route Kitchen');
+    // Its rating of 4.5 fills four of the five stars.
+    await expect(cards(page).getByTestId('store-stars')).toHaveAttribute('aria-label', '4 / 5');
     await search.fill('');
     await expect(cards(page)).toHaveCount(33);
 
