@@ -7,6 +7,16 @@ test.describe('app start', () => {
     await expect(page.getByTestId('get-started')).toBeVisible();
   });
 
+  test('the welcome screen is interactive within 1.5 s of navigation', async ({ page }) => {
+    // A fresh browser context: nothing cached, as on a first start.
+    const started = Date.now();
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId('get-started').click({ trial: true });
+    const elapsed = Date.now() - started;
+    console.log(`welcome screen interactive after ${elapsed} ms`);
+    expect(elapsed).toBeLessThan(1500);
+  });
+
   test('a failure injected on the server reaches the app as a failure', async ({ page, server }) => {
     await server.fail({ op: 'getversion', mode: 'http500' });
     await page.goto('/');
