@@ -189,6 +189,8 @@ test.describe('customer discovery', () => {
 
     // The store list opened straight from its address loads by itself; an open card opens the menu.
     await page.goto('/merchantlist/4');
+    // It reads in the stored language although no earlier screen chose one.
+    await expect(page.getByTestId('storelist-title')).toHaveText('Restaurants');
     await cards(page).filter({ hasText: 'Green Leaf Cafe' }).click();
     await expect(page).toHaveURL(/\/productlist\/102\/1$/);
   });
@@ -203,6 +205,7 @@ test.describe('customer discovery', () => {
     await expect(home.getByTestId('latest-view-items')).toBeDisabled();
     await expect(home.getByTestId('toprest-row').locator('.tile').first()).toBeVisible();
     await expect(home.getByTestId('home-offer')).toBeVisible();
+    await shot(page, 'home-guest');
     expect(await server.requests('cLatestOrder')).toHaveLength(0);
     const [top] = await server.requests('toprestaurants');
     expect(top.headers['authorization']).toBeUndefined();

@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { KeyValueStorage } from '../../native/key-value-storage';
+import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { NavController } from '../../utils/ionic-kit';
 import { BackButtonService } from '../../native/back-button';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
-import { FakeNav, discoveryProviders } from '../customerhome/testing/discovery-fakes';
+import { FakeNav, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
 import { CustomerDashboardPage } from './dashboard.page';
 import { ExitConfirmService } from './exit-confirm.service';
 
@@ -84,5 +87,20 @@ describe('CustomerDashboardPage', () => {
     shell.tabsChanged({ tab: 'customerhome' });
     TestBed.resetTestingModule();
     expect(back.registered()).toEqual([]);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'sp'],
+    ['en', 'en'],
+  ])('opened with the active language %s, the shell reads in %s (stored: sp)', async (active, lang) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...discoveryProviders(), { provide: ExitConfirmService, useValue: exit }] });
+    TestBed.overrideComponent(CustomerDashboardPage, { set: { template: '', imports: [] } });
+    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'sp' });
+    const translate = TestBed.inject(TranslateService);
+    if (active) translate.use(active);
+    TestBed.createComponent(CustomerDashboardPage);
+    await settle();
+    expect(translate.getCurrentLang()).toBe(lang);
   });
 });

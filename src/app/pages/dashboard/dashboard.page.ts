@@ -11,10 +11,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { BackButtonService } from '../../native/back-button';
+import { KeyValueStorage } from '../../native/key-value-storage';
+import { ensureActiveLanguage } from '../../utils/language';
 import { ExitConfirmService } from './exit-confirm.service';
 
 /** Title key of each tab, by the tab's child route. */
@@ -75,6 +77,8 @@ export class CustomerDashboardPage {
 
   constructor() {
     addIcons({ chevronBack });
+    // Opened straight at its address, no earlier screen has chosen the display language.
+    ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
     inject(DestroyRef).onDestroy(() => this.release());
   }
 

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
 import { CustomerhomeService } from '../../api/customerhome.service';
@@ -440,5 +441,25 @@ describe('MerchantlistPage screen', () => {
       ['0 / 5', '0px'],
     ]);
     http.verify();
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'sp'],
+    ['en', 'en'],
+  ])('with the active language %s, it reads in %s (stored: sp)', async (active, lang) => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...discoveryProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+      ],
+    });
+    TestBed.overrideComponent(MerchantlistPage, { set: { template: '' } });
+    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'sp' });
+    const translate = TestBed.inject(TranslateService);
+    if (active) translate.use(active);
+    TestBed.createComponent(MerchantlistPage);
+    await settle(10);
+    expect(translate.getCurrentLang()).toBe(lang);
+    TestBed.inject(HttpTestingController).match(() => true);
   });
 });

@@ -15,7 +15,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -28,6 +28,7 @@ import { AppConfig } from '../../configurations/appConfig';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { PositionService } from '../../native/position';
 import { NoticeService } from '../../utils/notice.service';
+import { ensureActiveLanguage } from '../../utils/language';
 import { isUnset } from '../../utils/storage-values';
 import { isOpenStore, storeCard } from './store-card';
 import { indexStores, searchStores } from './store-search';
@@ -166,6 +167,8 @@ export class MerchantlistPage {
 
   constructor() {
     addIcons({ optionsOutline });
+    // Opened straight at its address, no earlier screen has chosen the display language.
+    ensureActiveLanguage(inject(TranslateService), this.storage);
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.fillTimer);
