@@ -32,14 +32,21 @@ export class CoreService {
   protected readonly http = inject(HttpClient);
 
   generateHeaders(token?: string | null): HttpHeaders {
-    let headers = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    let headers = new HttpHeaders({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     if (typeof token === 'string' && token !== '') {
       headers = headers.set('Authorization', 'Bearer ' + token).set('token', token);
     }
     return headers;
   }
 
-  post<T = ApiResponse>(endpoint: string, body: unknown, token?: string | null): Observable<HttpResponse<T>> {
+  post<T = ApiResponse>(
+    endpoint: string,
+    body: unknown,
+    token?: string | null,
+  ): Observable<HttpResponse<T>> {
     return this.guard(
       this.http.post<T>(environment.API_URL + endpoint, body, {
         headers: this.generateHeaders(token),
@@ -51,26 +58,42 @@ export class CoreService {
 
   get<T = ApiResponse>(endpoint: string, token?: string | null): Observable<HttpResponse<T>> {
     return this.guard(
-      this.http.get<T>(environment.API_URL + endpoint, { headers: this.generateHeaders(token), observe: 'response' }),
+      this.http.get<T>(environment.API_URL + endpoint, {
+        headers: this.generateHeaders(token),
+        observe: 'response',
+      }),
       endpoint,
     );
   }
 
   delete<T = ApiResponse>(endpoint: string, token?: string | null): Observable<HttpResponse<T>> {
     return this.guard(
-      this.http.delete<T>(environment.API_URL + endpoint, { headers: this.generateHeaders(token), observe: 'response' }),
+      this.http.delete<T>(environment.API_URL + endpoint, {
+        headers: this.generateHeaders(token),
+        observe: 'response',
+      }),
       endpoint,
     );
   }
 
-  update<T = ApiResponse>(endpoint: string, body: unknown, token?: string | null): Observable<HttpResponse<T>> {
+  update<T = ApiResponse>(
+    endpoint: string,
+    body: unknown,
+    token?: string | null,
+  ): Observable<HttpResponse<T>> {
     return this.guard(
-      this.http.put<T>(environment.API_URL + endpoint, body, { headers: this.generateHeaders(token), observe: 'response' }),
+      this.http.put<T>(environment.API_URL + endpoint, body, {
+        headers: this.generateHeaders(token),
+        observe: 'response',
+      }),
       endpoint,
     );
   }
 
-  private guard<T>(request: Observable<HttpResponse<T>>, endpoint: string): Observable<HttpResponse<T>> {
+  private guard<T>(
+    request: Observable<HttpResponse<T>>,
+    endpoint: string,
+  ): Observable<HttpResponse<T>> {
     return request.pipe(
       timeout({
         first: REQUEST_TIMEOUT_MS,

@@ -23,7 +23,10 @@ export class EarlyLoadService extends CoreService {
   EarlyLoad: StoreListResponse | undefined;
 
   /** Op "byCategoryEarly": the reply body on HTTP 200, else the body kept from the last 200. */
-  earlyLoading(latitude: number | string, longitude: number | string): Observable<StoreListResponse | undefined> {
+  earlyLoading(
+    latitude: number | string,
+    longitude: number | string,
+  ): Observable<StoreListResponse | undefined> {
     const body = {
       op: 'byCategoryEarly',
       categoryId: '4',

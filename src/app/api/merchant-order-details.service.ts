@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subject, tap } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { ApiResponse, CoreService } from './core.service';
 import type { OrderInfo } from './listoforderbytype.service';
-import { failureText } from './merchantlist.service';
 import { TokenInfo, UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /** A rider's answer to an assignment request: "new" while none came yet. */
 export type RequestStatus = 'new' | 'accept' | 'pass' | (string & {});
@@ -85,12 +85,8 @@ export class MerchantOrderDetailsService extends CoreService {
     body: object,
     logFailure: boolean,
   ): Observable<T> {
-    return this.post<T>(endpoint, body, this.user.IdToken).pipe(
-      tap({
-        error: (err: unknown) => {
-          if (logFailure) console.error('wrong url', failureText(err));
-        },
-      }),
+    const request = this.post<T>(endpoint, body, this.user.IdToken);
+    return (logFailure ? request.pipe(logRequestFailure('wrong url')) : request).pipe(
       map((res) => res.body as T),
     );
   }

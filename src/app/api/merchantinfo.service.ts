@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, tap, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { ApiResponse, CoreService } from './core.service';
 import type { PushNotification } from '../native/push';
-import { failureText, MerchantInfo } from './merchantlist.service';
+import { MerchantInfo } from './merchantlist.service';
 import { UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /** Where a rider comes from: the store's own riders or the platform's fleet. */
 export type RiderCategory = 'self' | 'quindle' | (string & {});
@@ -108,7 +109,7 @@ export class MerchantinfoService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => {
         if (res.status === 200) {
           const reply = res.body ?? undefined;
@@ -136,7 +137,7 @@ export class MerchantinfoService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as CheckQrResponse),
     );
   }

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { ApiResponse, CoreService } from './core.service';
 import { UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /** Store kind: "1" grocery, "4" restaurant, "12" venue; other codes come from op "categories". */
 export type MerchantCategory = '1' | '4' | '12' | (string & {});
@@ -172,15 +173,8 @@ export class MerchantlistService extends CoreService {
     body: { op: string; [field: string]: unknown },
   ): Observable<StoreListResponse> {
     return this.post<StoreListResponse>(endpoint, body, this.user.IdToken).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as StoreListResponse),
     );
   }
-}
-
-/** What a failed request shows in the log: its status line, never its headers or body. */
-export function failureText(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string')
-    return err.message;
-  return String(err);
 }

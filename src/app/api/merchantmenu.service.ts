@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { ApiResponse, CoreService } from './core.service';
-import { failureText } from './merchantlist.service';
 import type { CartItem } from './placeorder.service';
 import { TokenInfo, UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /** A new order, or items added to an existing one (which keeps its id and date). */
 export type PlaceOrderType = 'new' | 'upgrade';
@@ -90,7 +90,7 @@ export class MerchantmenuService extends CoreService {
   ): Observable<MenuResponse> {
     const body = { op: 'getAllMenuForCustomer', org_id: orgId, br_id: brId, lang: this.lang };
     return this.post<MenuResponse>(AppConfig.ENDPOINTS.customermenu, body, this.user.IdToken).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as MenuResponse),
     );
   }

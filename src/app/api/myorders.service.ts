@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subject, tap } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { CoreService } from './core.service';
 import type { OrderInfo, OrderListResponse } from './listoforderbytype.service';
-import { failureText } from './merchantlist.service';
 import { TokenInfo, UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /** The customer's latest order and order list, and the customer's order in focus. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +28,7 @@ export class MyordersService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => {
         if (res.status === 200) this.kept = res.body ?? undefined;
         return this.kept;
@@ -43,7 +43,7 @@ export class MyordersService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as OrderListResponse),
     );
   }

@@ -24,7 +24,11 @@ export class OffersService extends CoreService {
 
   lang = '';
 
-  getLatLngBasedOffers(latitude: number | string, longitude: number | string, time: string): Observable<OffersResponse | null> {
+  getLatLngBasedOffers(
+    latitude: number | string,
+    longitude: number | string,
+    time: string,
+  ): Observable<OffersResponse | null> {
     return this.send({ op: 'commercial', latitude, longitude, searchTime: time, lang: this.lang });
   }
 
@@ -37,6 +41,8 @@ export class OffersService extends CoreService {
   }
 
   private send(body: { op: string; [field: string]: unknown }): Observable<OffersResponse | null> {
-    return this.post<OffersResponse>(AppConfig.ENDPOINTS.offers, body, this.user.IdToken).pipe(map((res) => res.body));
+    return this.post<OffersResponse>(AppConfig.ENDPOINTS.offers, body, this.user.IdToken).pipe(
+      map((res) => res.body),
+    );
   }
 }

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { ApiResponse, CoreService } from './core.service';
 import type { RiderInfo } from './merchantinfo.service';
-import { failureText } from './merchantlist.service';
 import { TokenInfo, UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 /**
  * An order's status, compared without case: "new" (also "placed", "orderplaced"), then "accept",
@@ -69,7 +69,7 @@ export class OrderStatusUpdateService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('url error', failureText(err)) }),
+      logRequestFailure('url error'),
       map((res) => res.body as OrderStatusUpdateResponse),
     );
   }

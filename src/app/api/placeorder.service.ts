@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, tap, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { KeyValueStorage } from '../native/key-value-storage';
@@ -9,9 +9,9 @@ import { ExceptionService } from './exception.service';
 import type { OrderType, SeatInfo } from './listoforderbytype.service';
 import { MerchantmenuService, type MenuItem, type PlaceOrderType } from './merchantmenu.service';
 import type { MerchantCategory, MerchantSubcategory } from './merchantlist.service';
-import { failureText } from './merchantlist.service';
 import type { AddressInfo } from './userprofile.service';
 import { TokenInfo, UserService } from './user.service';
+import { logRequestFailure } from '../utils/request-log';
 
 export type PaymentMode = 'cash' | 'card';
 
@@ -178,7 +178,7 @@ export class PlaceorderService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as GatewayOrderResponse),
     );
   }
@@ -250,7 +250,7 @@ export class PlaceorderService extends CoreService {
       body,
       this.user.IdToken,
     ).pipe(
-      tap({ error: (err: unknown) => console.error('wrong url', failureText(err)) }),
+      logRequestFailure('wrong url'),
       map((res) => res.body as PlaceOrderResponse),
     );
   }

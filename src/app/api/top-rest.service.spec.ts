@@ -43,7 +43,7 @@ describe('TopRestService', () => {
 
   it('logs "wrong url" on an HTTP failure without the session token, then hands the failure on', () => {
     TestBed.inject(UserService).IdToken = 'secret-token';
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let status: number | undefined;
     svc.getRestNearMe().subscribe({ error: (e) => (status = e.status) });
     http.expectOne(() => true).flush('no', { status: 502, statusText: 'Bad Gateway' });

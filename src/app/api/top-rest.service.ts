@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
-import { redactSecrets } from '../utils/redact';
+import { logRequestFailure } from '../utils/request-log';
 import { CoreService } from './core.service';
 import { StoreListResponse } from './merchantlist.service';
 import { UserService } from './user.service';
@@ -13,8 +13,17 @@ export class TopRestService extends CoreService {
 
   lang = '';
 
-  getLatLngBasedRest(latitude: number | string, longitude: number | string): Observable<StoreListResponse | null> {
-    return this.send({ op: 'toprestaurants', categoryId: '4', latitude, longitude, lang: this.lang });
+  getLatLngBasedRest(
+    latitude: number | string,
+    longitude: number | string,
+  ): Observable<StoreListResponse | null> {
+    return this.send({
+      op: 'toprestaurants',
+      categoryId: '4',
+      latitude,
+      longitude,
+      lang: this.lang,
+    });
   }
 
   getCityBasesRest(city: string): Observable<StoreListResponse | null> {
@@ -25,13 +34,17 @@ export class TopRestService extends CoreService {
     return this.send({ op: 'byCategory', categoryId: '4', lang: this.lang });
   }
 
-  private send(body: { op: string; [field: string]: unknown }): Observable<StoreListResponse | null> {
-    return this.post<StoreListResponse>(AppConfig.ENDPOINTS.nearbystores, body, this.user.IdToken).pipe(
+  private send(body: {
+    op: string;
+    [field: string]: unknown;
+  }): Observable<StoreListResponse | null> {
+    return this.post<StoreListResponse>(
+      AppConfig.ENDPOINTS.nearbystores,
+      body,
+      this.user.IdToken,
+    ).pipe(
       map((res) => res.body),
-      catchError((err: unknown) => {
-        console.log('wrong url', redactSecrets(err));
-        return throwError(() => err);
-      }),
+      logRequestFailure('wrong url'),
     );
   }
 }
