@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '../utils/ionic-kit';
+import { BackButtonService } from './back-button';
 
 export interface ScanOptions {
   /** Text shown while scanning, where the scanner shows one. */
@@ -11,6 +12,9 @@ export interface ScanOptions {
 }
 
 export const DEFAULT_SCAN_PROMPT = 'Place the QR in the box';
+
+/** Above every screen's back handler (screens use 5 and 10). */
+const CAMERA_BACK_PRIORITY = 100;
 
 /** The QR code scanner. */
 @Injectable({
@@ -55,13 +59,34 @@ function isCancel(err: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/** A browser has no scanner: the code's text is typed (or pasted) into a field instead. */
+/** A browser types (or pastes) the code's text into a field; where it can, it also scans by camera. */
 export class BrowserScannerService extends ScannerService {
   private readonly alerts = inject(AlertController);
+  private readonly doc = inject(DOCUMENT);
+  private readonly backButton = inject(BackButtonService);
 
   async scan(options?: ScanOptions): Promise<string | null> {
+    const prompt = options?.prompt || DEFAULT_SCAN_PROMPT;
+    const camera = await this.cameraScanner();
+    let message: string | undefined;
+    for (;;) {
+      const typed = await this.askText(prompt, camera !== null, message);
+      if (typed.role !== CAMERA_ROLE || !camera) return typed.code;
+      const seen = await this.scanWithCamera(prompt, camera);
+      if (seen.kind === 'code') return seen.code;
+      if (seen.kind === 'cancel') return null;
+      message = seen.message;
+    }
+  }
+
+  private async askText(
+    prompt: string,
+    withCamera: boolean,
+    message: string | undefined,
+  ): Promise<{ role?: string; code: string | null }> {
     const alert = await this.alerts.create({
-      header: options?.prompt || DEFAULT_SCAN_PROMPT,
+      header: prompt,
+      message,
       cssClass: 'qr-text-entry',
       backdropDismiss: true,
       inputs: [
@@ -73,13 +98,182 @@ export class BrowserScannerService extends ScannerService {
         },
       ],
       buttons: [
+        ...(withCamera ? [{ text: 'Camera', role: CAMERA_ROLE }] : []),
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', role: 'confirm' },
       ],
     });
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: { code?: string } }>();
-    if (role !== 'confirm') return null;
-    return data?.values?.code ?? '';
+    return { role, code: role === 'confirm' ? (data?.values?.code ?? '') : null };
   }
+
+  /** What the camera scan needs, or null where this browser lacks any of it. */
+  private async cameraScanner(): Promise<CameraScanner | null> {
+    const win = this.doc.defaultView as (Window & { BarcodeDetector?: QrDetectorClass }) | null;
+    const media = win?.navigator?.mediaDevices;
+    const Detector = win?.BarcodeDetector;
+    if (
+      typeof media?.getUserMedia !== 'function' ||
+      typeof Detector?.getSupportedFormats !== 'function'
+    )
+      return null;
+    try {
+      const formats = await Detector.getSupportedFormats();
+      return formats.includes('qr_code') ? { media, Detector } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A full-screen view of the rear camera that looks for a QR code until one is seen or the user cancels. */
+  private scanWithCamera(
+    prompt: string,
+    { media, Detector }: CameraScanner,
+  ): Promise<CameraOutcome> {
+    return new Promise<CameraOutcome>((resolve) => {
+      const view = buildCameraView(this.doc, prompt);
+      let stream: MediaStream | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let finished = false;
+      let withdrawBack: (() => void) | undefined;
+      // Every way out releases the camera, the loop and the view, whatever happened before.
+      const finish = (outcome: CameraOutcome) => {
+        if (finished) return;
+        finished = true;
+        withdrawBack?.();
+        clearTimeout(timer);
+        stopTracks(stream);
+        view.root.remove();
+        resolve(outcome);
+      };
+      const fail = (err: unknown) => {
+        const refused =
+          err instanceof Error && (err.name === 'NotAllowedError' || err.name === 'SecurityError');
+        finish({ kind: 'failed', message: refused ? CAMERA_REFUSED : CAMERA_FAILED });
+      };
+      let detector: QrDetector;
+      try {
+        detector = new Detector({ formats: ['qr_code'] });
+      } catch (err) {
+        fail(err);
+        return;
+      }
+      view.cancel.addEventListener('click', () => finish({ kind: 'cancel' }));
+      this.doc.body.appendChild(view.root);
+      // The back key closes the camera view like its Cancel button, ahead of any screen's handler.
+      withdrawBack = this.backButton.register(CAMERA_BACK_PRIORITY, () =>
+        finish({ kind: 'cancel' }),
+      );
+      const look = async () => {
+        timer = undefined;
+        // A frame must be there before the detector can read one.
+        if (view.video.readyState >= HAVE_CURRENT_DATA) {
+          let codes: DetectedCode[];
+          try {
+            codes = await detector.detect(view.video);
+          } catch (err) {
+            fail(err);
+            return;
+          }
+          if (codes.length > 0) {
+            finish({ kind: 'code', code: codes[0].rawValue });
+            return;
+          }
+        }
+        if (!finished) timer = setTimeout(look, SCAN_INTERVAL_MS);
+      };
+
+      Promise.resolve()
+        .then(() => media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
+        .then((granted) => {
+          // Cancelled while the browser was still asking: the late stream is released at once.
+          if (finished) {
+            stopTracks(granted);
+            return;
+          }
+          stream = granted;
+          view.video.srcObject = granted;
+          // Muted inline video may autoplay; a refused play only leaves the frame still.
+          Promise.resolve()
+            .then(() => view.video.play())
+            .catch(() => undefined);
+          timer = setTimeout(look, SCAN_INTERVAL_MS);
+        }, fail);
+    });
+  }
+}
+
+const CAMERA_ROLE = 'camera';
+const SCAN_INTERVAL_MS = 150;
+const HAVE_CURRENT_DATA = 2;
+const CAMERA_REFUSED = 'Camera access was refused. Type the code instead.';
+const CAMERA_FAILED = 'The camera could not be used. Type the code instead.';
+
+interface DetectedCode {
+  rawValue: string;
+}
+
+interface QrDetector {
+  detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
+}
+
+interface QrDetectorClass {
+  new (options: { formats: string[] }): QrDetector;
+  getSupportedFormats(): Promise<string[]>;
+}
+
+interface CameraScanner {
+  media: MediaDevices;
+  Detector: QrDetectorClass;
+}
+
+type CameraOutcome =
+  { kind: 'code'; code: string } | { kind: 'cancel' } | { kind: 'failed'; message: string };
+
+function stopTracks(stream: MediaStream | undefined): void {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+/** Styled inline: the view lives outside the app's components and their style sheets. */
+function buildCameraView(doc: Document, prompt: string) {
+  const root = doc.createElement('div');
+  root.className = 'qr-camera';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-label', prompt);
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:30000;background:#000;overflow:hidden;' +
+    'font-family:var(--ion-font-family,inherit);';
+
+  const video = doc.createElement('video');
+  video.muted = true;
+  video.autoplay = true;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;';
+
+  const box = doc.createElement('div');
+  box.className = 'qr-camera-box';
+  box.style.cssText =
+    'position:absolute;left:50%;top:50%;width:64vmin;height:64vmin;transform:translate(-50%,-50%);' +
+    'border:3px solid rgba(255,255,255,0.9);border-radius:16px;box-shadow:0 0 0 100vmax rgba(0,0,0,0.45);';
+
+  const text = doc.createElement('p');
+  text.className = 'qr-camera-prompt';
+  text.textContent = prompt;
+  text.style.cssText =
+    'position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top, 0px) + 32px);margin:0;' +
+    'padding:0 24px;text-align:center;color:#fff;font-size:18px;font-weight:600;';
+
+  const cancel = doc.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'qr-camera-cancel';
+  cancel.textContent = 'Cancel';
+  cancel.style.cssText =
+    'position:absolute;left:50%;bottom:calc(env(safe-area-inset-bottom, 0px) + 40px);transform:translateX(-50%);' +
+    'min-width:160px;padding:14px 28px;border:0;border-radius:999px;background:rgba(255,255,255,0.92);' +
+    'color:#000;font:inherit;font-size:17px;font-weight:600;';
+
+  root.append(video, box, text, cancel);
+  return { root, video, cancel };
 }
