@@ -7,6 +7,17 @@ import { FakeBackButtonService } from './testing/fake-back-button';
 let backButton = new FakeBackButtonService();
 beforeEach(() => (backButton = new FakeBackButtonService()));
 
+/** The browser scanner over a scripted alert controller and the fake back button. */
+function scannerWith(alerts: unknown): BrowserScannerService {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: BackButtonService, useValue: backButton },
+    ],
+  });
+  return TestBed.runInInjectionContext(() => new BrowserScannerService());
+}
+
 describe('BrowserScannerService', () => {
   let shown: { header?: string }[];
   let answer: { role?: string; data?: unknown };
@@ -19,13 +30,7 @@ describe('BrowserScannerService', () => {
         return { present: async () => undefined, onDidDismiss: async () => answer };
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: BackButtonService, useValue: backButton },
-      ],
-    });
-    return TestBed.runInInjectionContext(() => new BrowserScannerService());
+    return scannerWith(alerts);
   }
 
   it.each([
@@ -122,13 +127,7 @@ describe('BrowserScannerService with a camera', () => {
         return { present: async () => undefined, onDidDismiss: async () => answer };
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: BackButtonService, useValue: backButton },
-      ],
-    });
-    return TestBed.runInInjectionContext(() => new BrowserScannerService());
+    return scannerWith(alerts);
   }
 
   function domError(name: string) {

@@ -136,17 +136,20 @@ export class BrowserScannerService extends ScannerService {
       let stream: MediaStream | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let finished = false;
-      let withdrawBack: (() => void) | undefined;
       // Every way out releases the camera, the loop and the view, whatever happened before.
       const finish = (outcome: CameraOutcome) => {
         if (finished) return;
         finished = true;
-        withdrawBack?.();
+        withdrawBack();
         clearTimeout(timer);
         stopTracks(stream);
         view.root.remove();
         resolve(outcome);
       };
+      // The back key closes the camera view like its Cancel button, ahead of any screen's handler.
+      const withdrawBack = this.backButton.register(CAMERA_BACK_PRIORITY, () =>
+        finish({ kind: 'cancel' }),
+      );
       const fail = (err: unknown) => {
         const refused =
           err instanceof Error && (err.name === 'NotAllowedError' || err.name === 'SecurityError');
@@ -161,10 +164,6 @@ export class BrowserScannerService extends ScannerService {
       }
       view.cancel.addEventListener('click', () => finish({ kind: 'cancel' }));
       this.doc.body.appendChild(view.root);
-      // The back key closes the camera view like its Cancel button, ahead of any screen's handler.
-      withdrawBack = this.backButton.register(CAMERA_BACK_PRIORITY, () =>
-        finish({ kind: 'cancel' }),
-      );
       const look = async () => {
         timer = undefined;
         // A frame must be there before the detector can read one.
