@@ -9,7 +9,7 @@ export interface RecordedRequest {
   time: string;
 }
 
-export interface FailSpec {
+export interface FailRule {
   op: string;
   mode: 'http500' | 'status' | 'delay' | 'drop';
   statusCode?: number;
@@ -17,7 +17,7 @@ export interface FailSpec {
   times?: number;
 }
 
-export interface PushSpec {
+export interface PushDelivery {
   registrationId?: string;
   userId?: string;
   payload: { title: string; additionalData?: Record<string, unknown> };
@@ -78,16 +78,16 @@ export class StandIn {
     return this.dev('DELETE', '/__dev/requests');
   }
 
-  fail(spec: FailSpec): Promise<unknown> {
-    return this.dev('POST', '/__dev/fail', spec);
+  fail(rule: FailRule): Promise<unknown> {
+    return this.dev('POST', '/__dev/fail', rule);
   }
 
-  push(spec: PushSpec): Promise<unknown> {
-    return this.dev('POST', '/__dev/push', spec);
+  push(delivery: PushDelivery): Promise<unknown> {
+    return this.dev('POST', '/__dev/push', delivery);
   }
 
-  config(spec: { appVersion?: string }): Promise<unknown> {
-    return this.dev('POST', '/__dev/config', spec);
+  config(settings: { appVersion?: string }): Promise<unknown> {
+    return this.dev('POST', '/__dev/config', settings);
   }
 
   seedStores(count: number, category: string): Promise<unknown> {
