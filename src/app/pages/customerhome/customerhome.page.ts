@@ -8,18 +8,26 @@ import { OffersService } from '../../api/offers.service';
 import { TopRestService } from '../../api/top-rest.service';
 import { BackButtonService } from '../../native/back-button';
 import { KeyValueStorage } from '../../native/key-value-storage';
-import { isUnset } from '../../utils/storage-values';
 import { ExitConfirmService } from '../dashboard/exit-confirm.service';
 import { MapComponent } from './components/map/map.component';
 import { MyordersComponent } from './components/myorders/myorders.component';
 import { NearbyComponent } from './components/nearby/nearby.component';
 import { OffersComponent } from './components/offers/offers.component';
 import { TopRestComponent } from './components/top-rest/top-rest.component';
+import { readStoredLanguage } from '../../utils/language';
 
 /** The customer's home tab: map header, nearby tiles, latest order, offer and restaurants near. */
 @Component({
   selector: 'app-customerhome',
-  imports: [IonHeader, IonContent, MapComponent, NearbyComponent, MyordersComponent, OffersComponent, TopRestComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    MapComponent,
+    NearbyComponent,
+    MyordersComponent,
+    OffersComponent,
+    TopRestComponent,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <app-map (located)="positionDone()"></app-map>
@@ -74,9 +82,6 @@ export class CustomerhomePage {
       this.offers.lang = lang;
       this.early.lang = lang;
     };
-    this.storage.get<string>('langId').then(
-      (lang) => give(isUnset(lang) ? 'en' : String(lang)),
-      () => give('en'),
-    );
+    void readStoredLanguage(this.storage).then(give);
   }
 }

@@ -10,8 +10,8 @@ import { MerchantmenuService } from '../../api/merchantmenu.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { DEFAULT_SCAN_PROMPT, ScannerService } from '../../native/scanner';
 import { NoticeService } from '../../utils/notice.service';
-import { isUnset } from '../../utils/storage-values';
 import { parseStoreCode } from './store-code';
+import { readStoredLanguage } from '../../utils/language';
 
 const HOME = 'dashboard/customerhome';
 const SCAN_TAB = '/dashboard/customerscan';
@@ -40,7 +40,10 @@ export class CustomerscanPage {
     // Coming back from a screen above the shell selects no tab, so the tab hears of it here.
     inject(Router)
       .events.pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.urlAfterRedirects.split(/[?#]/)[0] === SCAN_TAB),
+        filter(
+          (e): e is NavigationEnd =>
+            e instanceof NavigationEnd && e.urlAfterRedirects.split(/[?#]/)[0] === SCAN_TAB,
+        ),
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.scanQR());
@@ -51,10 +54,7 @@ export class CustomerscanPage {
   }
 
   getLangStorage(): void {
-    this.storage.get<string>('langId').then(
-      (lang) => (this.merchantinfo.lang = isUnset(lang) ? 'en' : String(lang)),
-      () => (this.merchantinfo.lang = 'en'),
-    );
+    void readStoredLanguage(this.storage).then((lang) => (this.merchantinfo.lang = lang));
   }
 
   async scanQR(): Promise<void> {
@@ -62,7 +62,11 @@ export class CustomerscanPage {
     this.scanning = true;
     let text: string | null;
     try {
-      text = await this.scanner.scan({ prompt: DEFAULT_SCAN_PROMPT, showFlipCameraButton: true, showTorchButton: true });
+      text = await this.scanner.scan({
+        prompt: DEFAULT_SCAN_PROMPT,
+        showFlipCameraButton: true,
+        showTorchButton: true,
+      });
     } catch {
       text = null;
     } finally {
@@ -89,17 +93,29 @@ export class CustomerscanPage {
     this.merchantinfo.getmerchantInfo(orgId, brId).subscribe({
       next: (reply) => this.take(reply, orgId, brId),
       // A lost request would otherwise leave the customer on an empty tab without a word.
-      error: () => this.showExceptionToast('errormsgs.insufficient_resp_err', 'Sorry Unable to get your details', HOME),
+      error: () =>
+        this.showExceptionToast(
+          'errormsgs.insufficient_resp_err',
+          'Sorry Unable to get your details',
+          HOME,
+        ),
     });
   }
 
   /** The tab's notice: the text alone for 2000 ms, then `url` 2500 ms after the call. */
   showExceptionToast(msgkey: string, enstring: string, url: string): void {
-    this.notice.showExceptionToast('', msgkey, enstring, url, 0, { textOnly: true, duration: 2000, delay: 2500 });
+    this.notice.showExceptionToast('', msgkey, enstring, url, 0, {
+      textOnly: true,
+      duration: 2000,
+      delay: 2500,
+    });
   }
 
   showMissingInfoError(msg: string, enstring = msg): void {
-    this.notice.showExceptionToast('', msg, enstring, 'nonav', 0, { textOnly: true, duration: 2000 });
+    this.notice.showExceptionToast('', msg, enstring, 'nonav', 0, {
+      textOnly: true,
+      duration: 2000,
+    });
   }
 
   private take(reply: MerchantInfoResponse | undefined, orgId: string, brId: string): void {
@@ -107,11 +123,20 @@ export class CustomerscanPage {
       case 200:
         // The exact "Success" is this reply's success mark.
         if (reply.message === 'Success' && reply.rinfo) this.open(reply, orgId, brId);
-        else this.showExceptionToast('errormsgs.fail_err', 'Something Went Wrong Please Try Again', HOME);
+        else
+          this.showExceptionToast(
+            'errormsgs.fail_err',
+            'Something Went Wrong Please Try Again',
+            HOME,
+          );
         break;
       case 210:
       case 500:
-        this.showExceptionToast('errormsgs.statuserr_msg', 'Unable to get your details, please login again', 'login');
+        this.showExceptionToast(
+          'errormsgs.statuserr_msg',
+          'Unable to get your details, please login again',
+          'login',
+        );
         break;
     }
   }

@@ -5,16 +5,24 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { ExceptionService } from '../../../../api/exception.service';
-import { MerchantInfo, MerchantlistService, StoreListResponse } from '../../../../api/merchantlist.service';
+import {
+  MerchantInfo,
+  MerchantlistService,
+  StoreListResponse,
+} from '../../../../api/merchantlist.service';
 import { MerchantmenuService } from '../../../../api/merchantmenu.service';
 import { TopRestService } from '../../../../api/top-rest.service';
 import { KeyValueStorage } from '../../../../native/key-value-storage';
 import { NoticeService } from '../../../../utils/notice.service';
 import { isUnset } from '../../../../utils/storage-values';
+import { readStoredLanguage } from '../../../../utils/language';
 
 type Source = 'position' | 'city' | 'plain' | 'slider';
 
-const INSUFFICIENT = ['errormsgs.insufficient_resp_err', 'Sorry Unable to get your details'] as const;
+const INSUFFICIENT = [
+  'errormsgs.insufficient_resp_err',
+  'Sorry Unable to get your details',
+] as const;
 const HOME = 'dashboard/customerhome';
 
 /** Each row's small picture under the reply's base; empty when the row has none. */
@@ -66,14 +74,14 @@ export class TopRestComponent implements OnInit {
 
   init(): void {
     try {
-      this.storage.get<string>('langId').then(
-        (lang) => (this.topRestService.lang = isUnset(lang) ? 'en' : String(lang)),
-        () => (this.topRestService.lang = 'en'),
-      );
+      void readStoredLanguage(this.storage).then((lang) => (this.topRestService.lang = lang));
       if (this.home.hasKnownPosition) {
         this.load(
           'position',
-          this.topRestService.getLatLngBasedRest(this.home.currentLatitude!, this.home.currentLongitude!),
+          this.topRestService.getLatLngBasedRest(
+            this.home.currentLatitude!,
+            this.home.currentLongitude!,
+          ),
         );
         return;
       }
@@ -193,7 +201,11 @@ export class TopRestComponent implements OnInit {
         this.toast(...INSUFFICIENT, HOME);
         break;
       case 210:
-        this.toast('errormsgs.statuserr_msg', 'Unable to get your details, please login again', 'login');
+        this.toast(
+          'errormsgs.statuserr_msg',
+          'Unable to get your details, please login again',
+          'login',
+        );
         break;
       case 500:
         if (source !== 'slider') this.exceptions.callExcpetion(this.userId, JSON.stringify(reply));
@@ -208,6 +220,10 @@ export class TopRestComponent implements OnInit {
   }
 
   private toast(key: string, en: string, url: string): void {
-    this.notice.showExceptionToast('', key, en, url, 0, { textOnly: true, duration: 5000, delay: 5000 });
+    this.notice.showExceptionToast('', key, en, url, 0, {
+      textOnly: true,
+      duration: 5000,
+      delay: 5000,
+    });
   }
 }
