@@ -1,14 +1,5 @@
-// Native shells' configuration, read by the Capacitor CLI (`npx cap sync`).
-// Typed locally: @capacitor/cli needs a newer Node than this workspace runs.
-
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: Record<string, unknown>;
-  ios?: Record<string, unknown>;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+// Native shells' configuration, read by the Capacitor CLI (`npx cap sync`, under Node 22).
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const env: Record<string, string | undefined> =
   (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};

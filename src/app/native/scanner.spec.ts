@@ -1,8 +1,24 @@
 import { TestBed } from '@angular/core/testing';
+import type { Options as JsqrOptions } from 'jsqr';
 import { AlertController } from '../utils/ionic-kit';
 import { BrowserScannerService, DEFAULT_SCAN_PROMPT } from './scanner';
 import { BackButtonService } from './back-button';
 import { FakeBackButtonService } from './testing/fake-back-button';
+
+// jsQR stands in for the decoder the browser scanner loads when it has no BarcodeDetector:
+// each call answers the next entry of `frames` (null: no code in sight).
+const jsqr = vi.hoisted(() => ({
+  frames: [] as (string | null | Error)[],
+  calls: [] as { width: number; height: number; length: number; options?: unknown }[],
+}));
+vi.mock('jsqr', () => ({
+  default: (data: Uint8ClampedArray, width: number, height: number, options?: JsqrOptions) => {
+    jsqr.calls.push({ width, height, length: data.length, options });
+    const next = jsqr.frames.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next === null ? null : { data: next };
+  },
+}));
 
 let backButton = new FakeBackButtonService();
 beforeEach(() => (backButton = new FakeBackButtonService()));
@@ -181,27 +197,6 @@ describe('BrowserScannerService with a camera', () => {
         Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: {} });
       },
     ],
-    [
-      'no BarcodeDetector',
-      () => {
-        giveCamera();
-        vi.stubGlobal('BarcodeDetector', undefined);
-      },
-    ],
-    [
-      'a detector without QR codes',
-      () => {
-        giveCamera();
-        FakeDetector.formats = ['ean_13', 'code_128'];
-      },
-    ],
-    [
-      'a detector that cannot list its formats',
-      () => {
-        giveCamera();
-        FakeDetector.formats = new Error('not supported');
-      },
-    ],
   ])('with %s the sheet has no Camera button and typing works as before', async (_case, setup) => {
     setup();
     const s = scanner();
@@ -358,6 +353,155 @@ describe('BrowserScannerService with a camera', () => {
     expect(view()).toBeNull();
     expect(allStopped()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('without a QR-capable BarcodeDetector', () => {
+    let drawn: { source: unknown; width: number; height: number }[];
+    let canvas2d: boolean;
+    let videoSize: [number, number];
+
+    beforeEach(() => {
+      jsqr.frames = [];
+      jsqr.calls = [];
+      drawn = [];
+      canvas2d = true;
+      videoSize = [1280, 720];
+      const context = {
+        drawImage: (source: unknown, _x: number, _y: number, width: number, height: number) =>
+          drawn.push({ source, width, height }),
+        getImageData: (_x: number, _y: number, width: number, height: number) => ({
+          data: new Uint8ClampedArray(width * height * 4),
+          width,
+          height,
+        }),
+      };
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+        () => (canvas2d ? context : null) as never,
+      );
+      vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockImplementation(
+        () => videoSize[0],
+      );
+      vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockImplementation(
+        () => videoSize[1],
+      );
+    });
+
+    const noQrDetector: [string, () => void][] = [
+      ['no BarcodeDetector', () => vi.stubGlobal('BarcodeDetector', undefined)],
+      ['a detector without QR codes', () => (FakeDetector.formats = ['ean_13', 'code_128'])],
+      [
+        'a detector that cannot list its formats',
+        () => (FakeDetector.formats = new Error('not supported')),
+      ],
+    ];
+
+    it.each(noQrDetector)(
+      'with %s the camera still scans, reading scaled-down frames with jsQR',
+      async (_case, setup) => {
+        giveCamera();
+        setup();
+        const s = scanner();
+        answers = [{ role: 'camera' }];
+        let result: string | null | undefined;
+        void s.scan().then((r) => (result = r));
+        await settle();
+        expect(sheets[0].buttons).toEqual([{ text: 'Camera', role: 'camera' }, ...typedOnly]);
+        expect(view()).not.toBeNull();
+
+        jsqr.frames = [null, null, '101,1'];
+        await settle(150);
+        await settle(150);
+        expect(result).toBeUndefined();
+        await settle(150);
+
+        expect(result).toBe('101,1');
+        expect(FakeDetector.created).toEqual([]);
+        expect(FakeDetector.asked).toBe(0);
+        // Each frame of the 1280×720 stream went through a 640×360 canvas.
+        expect(drawn).toHaveLength(3);
+        expect(drawn[0].source).toBeInstanceOf(HTMLVideoElement);
+        expect(drawn.map(({ width, height }) => [width, height])).toEqual(
+          Array(3).fill([640, 360]),
+        );
+        expect(jsqr.calls[0]).toEqual({
+          width: 640,
+          height: 360,
+          length: 640 * 360 * 4,
+          options: { inversionAttempts: 'dontInvert' },
+        });
+        expect(allStopped()).toBe(true);
+        expect(view()).toBeNull();
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
+
+    it('a small frame is read at its own size, and no frame size yet means no read', async () => {
+      giveCamera();
+      vi.stubGlobal('BarcodeDetector', undefined);
+      videoSize = [0, 0];
+      const s = scanner();
+      answers = [{ role: 'camera' }];
+      let result: string | null | undefined;
+      void s.scan().then((r) => (result = r));
+      await settle(450);
+      expect(jsqr.calls).toEqual([]);
+
+      videoSize = [320, 240];
+      jsqr.frames = ['12,3'];
+      await settle(150);
+      expect(result).toBe('12,3');
+      expect(drawn.map(({ width, height }) => [width, height])).toEqual([[320, 240]]);
+    });
+
+    it('a typed code never touches the camera or the decoder', async () => {
+      giveCamera();
+      vi.stubGlobal('BarcodeDetector', undefined);
+      const s = scanner();
+      answers = [{ role: 'confirm', data: { values: { code: '12,3' } } }];
+      expect(await s.scan()).toBe('12,3');
+      expect(getUserMedia).not.toHaveBeenCalled();
+      expect(drawn).toEqual([]);
+      expect(jsqr.calls).toEqual([]);
+    });
+
+    it.each<[string, () => void]>([
+      ['the page has no 2D canvas', () => (canvas2d = false)],
+      ['jsQR fails on a frame', () => (jsqr.frames = [null, new Error('decode failed')])],
+    ])('when %s the typed sheet comes back with a notice', async (_case, breakIt) => {
+      giveCamera();
+      vi.stubGlobal('BarcodeDetector', undefined);
+      breakIt();
+      const s = scanner();
+      answers = [{ role: 'camera' }, { role: 'confirm', data: { values: { code: '12,3' } } }];
+      const result = s.scan();
+      await settle(1000);
+
+      expect(await result).toBe('12,3');
+      expect(sheets).toHaveLength(2);
+      expect(sheets[1].message).toMatch(/could not be used/);
+      expect(view()).toBeNull();
+      expect(allStopped()).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('Cancel while jsQR looks gives null and releases the camera', async () => {
+      giveCamera();
+      vi.stubGlobal('BarcodeDetector', undefined);
+      const s = scanner();
+      answers = [{ role: 'camera' }];
+      let result: string | null | undefined;
+      void s.scan().then((r) => (result = r));
+      await settle(300);
+      expect(jsqr.calls.length).toBeGreaterThan(0);
+      view()!.querySelector('button')!.click();
+      await settle();
+      const reads = jsqr.calls.length;
+      await settle(1000);
+      expect(result).toBeNull();
+      expect(jsqr.calls).toHaveLength(reads);
+      expect(allStopped()).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('after a refused camera, Cancel on the sheet still gives null', async () => {

@@ -59,7 +59,10 @@ function isCancel(err: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/** A browser types (or pastes) the code's text into a field; where it can, it also scans by camera. */
+/**
+ * A browser types (or pastes) the code's text into a field; where it has a camera, it also scans:
+ * with the built-in `BarcodeDetector` where there is one, else with jsQR on the camera frames.
+ */
 export class BrowserScannerService extends ScannerService {
   private readonly alerts = inject(AlertController);
   private readonly doc = inject(DOCUMENT);
@@ -108,21 +111,18 @@ export class BrowserScannerService extends ScannerService {
     return { role, code: role === 'confirm' ? (data?.values?.code ?? '') : null };
   }
 
-  /** What the camera scan needs, or null where this browser lacks any of it. */
+  /** What the camera scan needs, or null where this browser has no camera API. */
   private async cameraScanner(): Promise<CameraScanner | null> {
     const win = this.doc.defaultView as (Window & { BarcodeDetector?: QrDetectorClass }) | null;
     const media = win?.navigator?.mediaDevices;
+    if (typeof media?.getUserMedia !== 'function') return null;
     const Detector = win?.BarcodeDetector;
-    if (
-      typeof media?.getUserMedia !== 'function' ||
-      typeof Detector?.getSupportedFormats !== 'function'
-    )
-      return null;
+    if (typeof Detector?.getSupportedFormats !== 'function') return { media };
     try {
       const formats = await Detector.getSupportedFormats();
-      return formats.includes('qr_code') ? { media, Detector } : null;
+      return formats.includes('qr_code') ? { media, Detector } : { media };
     } catch {
-      return null;
+      return { media };
     }
   }
 
@@ -155,28 +155,41 @@ export class BrowserScannerService extends ScannerService {
           err instanceof Error && (err.name === 'NotAllowedError' || err.name === 'SecurityError');
         finish({ kind: 'failed', message: refused ? CAMERA_REFUSED : CAMERA_FAILED });
       };
-      let detector: QrDetector;
-      try {
-        detector = new Detector({ formats: ['qr_code'] });
-      } catch (err) {
-        fail(err);
-        return;
+      let reader: Promise<FrameReader>;
+      if (Detector) {
+        let detector: QrDetector;
+        try {
+          detector = new Detector({ formats: ['qr_code'] });
+        } catch (err) {
+          fail(err);
+          return;
+        }
+        reader = Promise.resolve(async (video) => {
+          const codes = await detector.detect(video);
+          return codes.length > 0 ? codes[0].rawValue : null;
+        });
+      } else {
+        // Loaded only now, so a browser that never opens the camera never fetches the decoder.
+        reader = jsqrReader(this.doc);
+        reader.catch(fail);
       }
       view.cancel.addEventListener('click', () => finish({ kind: 'cancel' }));
       this.doc.body.appendChild(view.root);
       const look = async () => {
         timer = undefined;
-        // A frame must be there before the detector can read one.
+        // A frame must be there before it can be read.
         if (view.video.readyState >= HAVE_CURRENT_DATA) {
-          let codes: DetectedCode[];
+          let code: string | null;
           try {
-            codes = await detector.detect(view.video);
+            const read = await reader;
+            if (finished) return;
+            code = await read(view.video);
           } catch (err) {
             fail(err);
             return;
           }
-          if (codes.length > 0) {
-            finish({ kind: 'code', code: codes[0].rawValue });
+          if (code !== null) {
+            finish({ kind: 'code', code });
             return;
           }
         }
@@ -224,7 +237,34 @@ interface QrDetectorClass {
 
 interface CameraScanner {
   media: MediaDevices;
-  Detector: QrDetectorClass;
+  /** Absent where the browser has no QR-capable detector: jsQR reads the frames instead. */
+  Detector?: QrDetectorClass;
+}
+
+/** The QR text in the video's current frame, or null when none is seen. */
+type FrameReader = (video: HTMLVideoElement) => Promise<string | null>;
+
+/** Longest side a frame is scaled down to before decoding: quick on a phone, sharp enough for a QR. */
+const JSQR_MAX_SIDE = 640;
+
+/** jsQR over the frames drawn onto a canvas of our own. */
+async function jsqrReader(doc: Document): Promise<FrameReader> {
+  const { default: jsQR } = await import('jsqr');
+  const canvas = doc.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2D canvas');
+  return async (video) => {
+    const { videoWidth, videoHeight } = video;
+    if (!videoWidth || !videoHeight) return null;
+    const scale = Math.min(1, JSQR_MAX_SIDE / Math.max(videoWidth, videoHeight));
+    const width = Math.round(videoWidth * scale);
+    const height = Math.round(videoHeight * scale);
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    context.drawImage(video, 0, 0, width, height);
+    const { data } = context.getImageData(0, 0, width, height);
+    return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+  };
 }
 
 type CameraOutcome =
