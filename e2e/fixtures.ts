@@ -19,11 +19,15 @@ export const test = base.extend<{ server: StandIn }, { workerServer: StandIn }>(
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    await workerServer.reset();
-    await workerServer.clearRequests();
-    await use(workerServer);
-  },
+  // Automatic, so a test that never names the server still starts from the seed state.
+  server: [
+    async ({ workerServer }, use) => {
+      await workerServer.reset();
+      await workerServer.clearRequests();
+      await use(workerServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.url);
   },

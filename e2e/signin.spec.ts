@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInThroughScreen } from './support/signin';
+import { fingerprint } from './support/stand-in';
 
 const SHOTS = 'screenshots/tmp';
 
@@ -53,8 +54,12 @@ test.describe('welcome and sign-in', () => {
       (r) => r.url().endsWith('/api/usersignin') && r.request().postDataJSON()?.op === 'verifyOTP',
     );
     await page.getByTestId('submit').click();
-    const reply = await (await verified).json();
+    const verifiedResponse = await verified;
+    const reply = await verifiedResponse.json();
     const { AccessToken, IdToken, RefreshToken } = reply.d_json[0];
+    // The request log keeps only fingerprints; the session text itself is read off the wire.
+    const sessionText = verifiedResponse.request().postDataJSON()?.session as string;
+    expect(sessionText).toBeTruthy();
 
     await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
     await expect(page.locator('ion-tabs').last()).toBeVisible();
@@ -72,11 +77,11 @@ test.describe('welcome and sign-in', () => {
     expect(verify.body).toMatchObject({
       op: 'verifyOTP',
       username: '+919000000001',
-      otp_code: otp,
+      otp_code: fingerprint(otp),
       appLabel: 'qn',
     });
     const [registration] = await server.requests('updateToken');
-    expect(registration.headers['authorization']).toBe('Bearer ' + IdToken);
+    expect(registration.headers['authorization']).toBe('Bearer ' + fingerprint(IdToken));
 
     // The session lives in the credential storage only: never in localStorage, never logged.
     const local = await storedLocally(page);
@@ -85,7 +90,7 @@ test.describe('welcome and sign-in', () => {
       AccessToken,
       IdToken,
       RefreshToken,
-      verify.body?.['session'] as string,
+      sessionText,
       otp,
     ]) {
       expect(local).not.toContain(secret);
@@ -104,8 +109,8 @@ test.describe('welcome and sign-in', () => {
     await page.getByTestId('profile-update').click();
     await expect(page.getByTestId('profile-view')).toBeVisible();
     const [update] = await server.requests('updateProfile');
-    expect(update.headers['authorization']).toBe('Bearer ' + IdToken);
-    expect(update.headers['token']).toBe(IdToken);
+    expect(update.headers['authorization']).toBe('Bearer ' + fingerprint(IdToken));
+    expect(update.headers['token']).toBe(fingerprint(IdToken));
     expect(consoleLines.join('\n')).not.toContain(IdToken);
   });
 

@@ -1,4 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 
 export interface RecordedRequest {
@@ -10,10 +11,31 @@ export interface RecordedRequest {
 }
 
 export interface FailRule {
+  /** The op to fail, or "chat" for the chat socket. */
   op: string;
-  mode: 'http500' | 'status' | 'delay' | 'drop';
+  mode:
+    | 'http500'
+    | 'http'
+    | 'status'
+    | 'reply'
+    | 'nonjson'
+    | 'delay'
+    | 'drop'
+    | 'hang'
+    | 'refuse'
+    | 'close-after'
+    | 'delay-frames';
+  /** Body fields the request must hold with these values (for "chat": userId, role, org_id, br_id). */
+  match?: Record<string, unknown>;
+  /** Body fields the request must hold, whatever their value. */
+  has?: string[];
+  httpStatus?: number;
   statusCode?: number;
+  message?: string;
+  reply?: unknown;
+  text?: string;
   delayMs?: number;
+  frames?: number;
   times?: number;
 }
 
@@ -21,6 +43,14 @@ export interface PushDelivery {
   registrationId?: string;
   userId?: string;
   payload: { title: string; additionalData?: Record<string, unknown> };
+}
+
+/**
+ * What the server's request log keeps of a token or code: a fingerprint, never the secret itself
+ * (the same one as server/src/dev.ts makes).
+ */
+export function fingerprint(secret: string): string {
+  return `«sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 16)}»`;
 }
 
 /** A running stand-in server with the app's build served beside the API. */
@@ -107,7 +137,8 @@ export class StandIn {
   private async dev(method: string, path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // /__dev takes JSON requests only, a POST without a body too.
+      headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);

@@ -1,7 +1,9 @@
 // Test-only endpoints under /__dev/; main.ts mounts them only in development mode.
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import { onReset, pushesSent, pushTo, runReset, type PushPayload, type Reply } from './framework.ts';
-import { db } from './state.ts';
+import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { onReset, pushesSent, pushTo, runReset, type PushPayload } from './framework.ts';
+import { clearFailures, listFailures, planFailure } from './faults.ts';
+import { db, sessionTtlMs, setSessionTtlMs, expireSessions } from './state.ts';
 import { addGeneratedStores } from './ops/stores.ts';
 
 export interface LoggedRequest {
@@ -12,80 +14,92 @@ export interface LoggedRequest {
   time: string;
 }
 
-const REQUEST_LOG_LIMIT = 5000;
-let requests: LoggedRequest[] = [];
+// The log is for tests and debugging in development only: bounded in bytes, and it never holds
+// a live secret. Tokens and codes are kept as a fingerprint, enough to check which one was sent.
+const LOG_BYTES_LIMIT = 4 * 1024 * 1024;
+const LOGGED_BODY_LIMIT = 64 * 1024;
+const SECRET_HEADERS = new Set(['authorization', 'token', 'cookie', 'proxy-authorization']);
+const SECRET_FIELDS = new Set(['otp', 'otp_code', 'session', 'token', 'idtoken', 'accesstoken', 'refreshtoken', 'password', 'secret']);
+
+let requests: Array<{ entry: LoggedRequest; bytes: number }> = [];
+let logBytes = 0;
+
+/** What the log keeps of a secret: "«sha256:<first 16 hex digits>»". */
+export function fingerprint(secret: string): string {
+  return `«sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 16)}»`;
+}
+
+function redactHeader(name: string, value: string | string[] | undefined): string | string[] | undefined {
+  if (value === undefined || !SECRET_HEADERS.has(name)) return value;
+  const one = (v: string) => {
+    const m = /^(Bearer\s+)(\S+)\s*$/i.exec(v);
+    return m ? `${m[1] ?? ''}${fingerprint(m[2] ?? '')}` : fingerprint(v);
+  };
+  return Array.isArray(value) ? value.map(one) : one(value);
+}
+
+/** A copy with every secret field fingerprinted; the body was already checked for depth and size. */
+function redactBody(v: unknown, depth = 0): unknown {
+  if (depth > 40 || typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map((x) => redactBody(x, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    out[k] = SECRET_FIELDS.has(k.toLowerCase()) && typeof x === 'string' && x !== '' ? fingerprint(x) : redactBody(x, depth + 1);
+  }
+  return out;
+}
 
 export function recordRequest(r: Omit<LoggedRequest, 'time'>): void {
-  requests.push({ ...r, time: new Date().toISOString() });
-  if (requests.length > REQUEST_LOG_LIMIT) requests.shift();
-}
-
-export type Failure =
-  | { mode: 'http500' }
-  | { mode: 'drop' }
-  | { mode: 'delay'; delayMs: number }
-  | { mode: 'status'; reply: Reply };
-
-interface FailureRule {
-  failure: Failure;
-  times: number;
-}
-
-const failures = new Map<string, FailureRule[]>();
-
-const STATUS_MESSAGES: Record<number, string> = {
-  206: 'missing fields',
-  210: 'User not found',
-  500: 'exception',
-};
-
-/** The failure planned for the next request of this op, consuming one of its uses. */
-export function takeFailure(op: string): Failure | undefined {
-  const rules = failures.get(op);
-  if (!rules || rules.length === 0) return undefined;
-  const rule = rules[0];
-  rule.times -= 1;
-  if (rule.times <= 0) rules.shift();
-  if (rules.length === 0) failures.delete(op);
-  return rule.failure;
-}
-
-function planFailure(body: any): Reply | string {
-  if (!body || typeof body.op !== 'string' || body.op === '') return 'op required';
-  const times = body.times === undefined ? 1 : Number(body.times);
-  if (!Number.isInteger(times) || times < 1) return 'times must be a positive whole number';
-  let failure: Failure;
-  switch (body.mode) {
-    case 'http500':
-    case 'drop':
-      failure = { mode: body.mode };
-      break;
-    case 'delay': {
-      const delayMs = Number(body.delayMs ?? 1000);
-      if (!Number.isFinite(delayMs) || delayMs < 0) return 'delayMs must be a number of milliseconds';
-      failure = { mode: 'delay', delayMs };
-      break;
-    }
-    case 'status': {
-      const statusCode = body.statusCode === undefined ? 500 : body.statusCode;
-      const reply: Reply = { statusCode, message: body.message ?? STATUS_MESSAGES[Number(statusCode)] ?? 'failed' };
-      if (Number(statusCode) === 500) reply.exception = body.exception ?? 'Injected failure';
-      failure = { mode: 'status', reply };
-      break;
-    }
-    default:
-      return 'mode must be http500, status, delay or drop';
+  const headers: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(r.headers)) headers[name] = redactHeader(name, value) as never;
+  let body = redactBody(r.body);
+  let text = JSON.stringify(body) ?? '';
+  if (text.length > LOGGED_BODY_LIMIT) {
+    body = { truncated: true, bytes: text.length };
+    text = JSON.stringify(body);
   }
-  const list = failures.get(body.op) ?? [];
-  list.push({ failure, times });
-  failures.set(body.op, list);
-  return { ok: true, op: body.op, mode: body.mode, times };
+  const entry: LoggedRequest = { path: r.path.slice(0, 200), op: r.op.slice(0, 100), headers, body, time: new Date().toISOString() };
+  const bytes = text.length + JSON.stringify(headers).length + 200;
+  requests.push({ entry, bytes });
+  logBytes += bytes;
+  let drop = 0;
+  while (logBytes > LOG_BYTES_LIMIT && drop < requests.length - 1) logBytes -= requests[drop++]?.bytes ?? 0;
+  if (drop > 0) requests = requests.slice(drop);
+}
+
+export function loggedBytes(): number {
+  return logBytes;
 }
 
 onReset(() => {
   requests = [];
-  failures.clear();
+  logBytes = 0;
 });
+
+/**
+ * /__dev answers only requests that a web page of another site could not have sent: bodies (and
+ * every POST) as application/json, which a browser sends cross-site only after a preflight this
+ * server never grants, and no foreign Origin.
+ */
+export function devRequestProblem(req: IncomingMessage, hostHeader: string | undefined): string | null {
+  const method = req.method ?? 'GET';
+  const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  if ((method === 'POST' || method === 'PUT' || hasBody) && type !== 'application/json') return 'development endpoints take application/json only';
+  const site = req.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return 'development endpoints take no cross-site requests';
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let host = '';
+    try {
+      host = new URL(origin).host;
+    } catch {
+      host = '';
+    }
+    if (host === '' || host !== hostHeader) return 'development endpoints take no cross-site requests';
+  }
+  return null;
+}
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -108,11 +122,13 @@ export async function handleDev(method: string, url: URL, body: any, res: Server
     }
     case 'GET /__dev/requests': {
       const op = url.searchParams.get('op');
-      send(res, 200, op ? requests.filter((r) => r.op === op) : requests);
+      const all = requests.map((r) => r.entry);
+      send(res, 200, op ? all.filter((r) => r.op === op) : all);
       return;
     }
     case 'DELETE /__dev/requests':
       requests = [];
+      logBytes = 0;
       send(res, 200, { ok: true });
       return;
     case 'POST /__dev/push': {
@@ -135,8 +151,11 @@ export async function handleDev(method: string, url: URL, body: any, res: Server
       else send(res, 200, out);
       return;
     }
+    case 'GET /__dev/fail':
+      send(res, 200, listFailures());
+      return;
     case 'DELETE /__dev/fail':
-      failures.clear();
+      clearFailures();
       send(res, 200, { ok: true });
       return;
     case 'POST /__dev/config': {
@@ -147,7 +166,23 @@ export async function handleDev(method: string, url: URL, body: any, res: Server
         }
         db.config.appVersion = body.appVersion;
       }
-      send(res, 200, { ok: true, config: db.config });
+      if (body?.sessionTtlMs !== undefined) {
+        const ttl: unknown = body.sessionTtlMs;
+        if (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1) {
+          send(res, 400, { message: 'sessionTtlMs must be a positive whole number of milliseconds' });
+          return;
+        }
+        setSessionTtlMs(ttl);
+      }
+      send(res, 200, { ok: true, config: { ...db.config, sessionTtlMs: sessionTtlMs() } });
+      return;
+    }
+    case 'POST /__dev/expire-sessions': {
+      if (body?.userId !== undefined && typeof body.userId !== 'string') {
+        send(res, 400, { message: 'userId must be a text' });
+        return;
+      }
+      send(res, 200, { ok: true, expired: expireSessions(body?.userId) });
       return;
     }
     case 'POST /__dev/seed-stores': {

@@ -3,6 +3,9 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Session, SeedUser } from './state.ts';
+import { onReset } from './lifecycle.ts';
+
+export { onClose, onReset, runClose, runReset } from './lifecycle.ts';
 
 export type Reply = Record<string, unknown>;
 
@@ -55,28 +58,100 @@ export function ok(message = 'success', fields: Reply = {}): Reply {
   return { statusCode: 200, message, ...fields };
 }
 
-/** 206 naming the first missing field, or null when every field is present and non-empty. */
-export function requireFields(body: Record<string, any>, fields: readonly string[]): Reply | null {
-  for (const f of fields) {
-    const v = body[f];
-    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
+/** What a body field must hold; a trailing "?" makes it optional (absent or null). */
+export type FieldType =
+  /** a text; a required one must not be blank */
+  | 'string'
+  /** a text or a finite number, as ids and positions travel; a required one must not be blank */
+  | 'scalar'
+  | 'number'
+  | 'boolean'
+  | 'array'
+  | 'object';
+export type FieldSpec = Readonly<Record<string, FieldType | `${FieldType}?`>>;
+
+function blank(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+}
+
+function hasType(v: unknown, type: FieldType): boolean {
+  switch (type) {
+    case 'string':
+      return typeof v === 'string';
+    case 'scalar':
+      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v);
+    case 'boolean':
+      return typeof v === 'boolean';
+    case 'array':
+      return Array.isArray(v);
+    case 'object':
+      return typeof v === 'object' && v !== null && !Array.isArray(v);
+  }
+}
+
+/**
+ * Checks body fields and gives the 206 reply naming the first field at fault, or null when all
+ * are fine. With a list of names each must be present and non-empty, whatever its type; with a
+ * spec each must also have its type, so an array where a text belongs is refused rather than
+ * turned into text: requireFields(body, { username: 'string', countryPin: 'string?' }).
+ */
+export function requireFields(body: Record<string, unknown>, fields: readonly string[] | FieldSpec): Reply | null {
+  const spec: FieldSpec = Array.isArray(fields) ? {} : (fields as FieldSpec);
+  const names: readonly string[] = Array.isArray(fields) ? fields : Object.keys(spec);
+  for (const f of names) {
+    const v = Object.hasOwn(body, f) ? body[f] : undefined;
+    const declared = spec[f];
+    if (declared === undefined) {
+      if (blank(v)) return { statusCode: 206, message: 'missing fields', info: f };
+      continue;
+    }
+    const optional = declared.endsWith('?');
+    const type = (optional ? declared.slice(0, -1) : declared) as FieldType;
+    if (v === undefined || v === null) {
+      if (optional) continue;
+      return { statusCode: 206, message: 'missing fields', info: f };
+    }
+    if (!hasType(v, type)) return { statusCode: 206, message: `invalid ${f}`, info: f };
+    if (!optional && (type === 'string' || type === 'scalar') && blank(v)) {
       return { statusCode: 206, message: 'missing fields', info: f };
     }
   }
   return null;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Reset hooks: /__dev/reset and test setup put every module back to its seed.
+/** Bounds for every body the server takes, before any op sees it. */
+export const BODY_LIMITS = { bytes: 1024 * 1024, depth: 32, nodes: 20_000 } as const;
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-const resetHooks: Array<() => void> = [];
-
-export function onReset(fn: () => void): void {
-  resetHooks.push(fn);
-}
-
-export function runReset(): void {
-  for (const fn of resetHooks) fn();
+/**
+ * Why a parsed body cannot be taken (not an object, a key that could reach an object's
+ * prototype, nested too deep, too many values), or null. Walks without recursion so that a
+ * deeply nested body cannot exhaust the stack here either.
+ */
+export function bodyProblem(value: unknown, limits: { depth: number; nodes: number } = BODY_LIMITS): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'body must be a JSON object';
+  const stack: Array<{ v: unknown; depth: number }> = [{ v: value, depth: 1 }];
+  let nodes = 0;
+  while (stack.length > 0) {
+    const top = stack.pop();
+    if (!top) break;
+    nodes += 1;
+    if (nodes > limits.nodes) return 'body has too many values';
+    const { v, depth } = top;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limits.depth) return 'body nested too deep';
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push({ v: item, depth: depth + 1 });
+      continue;
+    }
+    for (const key of Object.keys(v)) {
+      if (FORBIDDEN_KEYS.has(key)) return `key "${key}" not allowed`;
+      stack.push({ v: (v as Record<string, unknown>)[key], depth: depth + 1 });
+    }
+  }
+  return null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -271,15 +346,4 @@ export function onUpgrade(path: string, handler: UpgradeHandler): void {
 
 export function findUpgrade(path: string): UpgradeHandler | undefined {
   return upgrades.get(path);
-}
-
-// Close hooks let modules stop timers and sockets when a test server shuts down.
-const closeHooks: Array<() => void> = [];
-
-export function onClose(fn: () => void): void {
-  closeHooks.push(fn);
-}
-
-export function runClose(): void {
-  for (const fn of closeHooks) fn();
 }

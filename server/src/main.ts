@@ -1,11 +1,14 @@
 // Stand-in for the REST service, chat socket and the outside world (SMS, push, payment gateway)
 // so the app can run and be tested on one machine.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync, statSync, createReadStream, existsSync, realpathSync } from 'node:fs';
+import { readdirSync, readFile, statSync, createReadStream, existsSync, realpathSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import {
+  BODY_LIMITS,
+  bodyProblem,
   closePushStreams,
   findHttpRoute,
   findOp,
@@ -17,7 +20,8 @@ import {
   type Reply,
 } from './framework.ts';
 import { SEED_DIR, getUser, sessionFor } from './state.ts';
-import { handleDev, recordRequest, takeFailure } from './dev.ts';
+import { devRequestProblem, handleDev, recordRequest } from './dev.ts';
+import { takeFailure } from './faults.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -44,7 +48,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-const BODY_LIMIT = 5 * 1024 * 1024;
+const BODY_LIMIT = BODY_LIMITS.bytes;
+/** What is read and thrown away past the limit so that the 413 reply reaches the client. */
+const DRAIN_LIMIT = 16 * 1024 * 1024;
 
 /** What a dropped request gets instead of a reply: bytes that no HTTP client can read as one. */
 const DROPPED_REPLY = 'dropped\r\n\r\n';
@@ -63,27 +69,38 @@ function loadOps(): Promise<void> {
   return opsLoaded;
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  if (res.headersSent) return;
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+type BodyRead = { ok: true; text: string } | { ok: false };
+
+/**
+ * Reads a body of at most BODY_LIMIT bytes. Past that it keeps nothing: the rest is read and
+ * dropped (up to DRAIN_LIMIT, then the connection is cut) so that the client still gets its 413.
+ */
+function readBody(req: IncomingMessage): Promise<BodyRead> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = Number(req.headers['content-length'] ?? 0) > BODY_LIMIT;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > BODY_LIMIT) over = true;
+      if (over) {
+        chunks.length = 0;
+        if (size > BODY_LIMIT + DRAIN_LIMIT) {
+          req.destroy();
+          resolveBody({ ok: false });
+        }
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(over ? { ok: false } : { ok: true, text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', reject);
   });
 }
@@ -97,11 +114,16 @@ function parseJson(text: string): unknown {
   }
 }
 
+function isJsonType(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
 function bearer(req: IncomingMessage): string | undefined {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return undefined;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
-  return m ? m[1] : undefined;
+  return m?.[1];
 }
 
 function log(line: string): void {
@@ -129,14 +151,74 @@ function safeFile(root: string, urlPath: string): string | null {
   return statSync(real).isFile() ? real : null;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const COMPRESS_MIN_BYTES = 1024;
+const COMPRESSED_CACHE_LIMIT = 64 * 1024 * 1024;
+const compressed = new Map<string, Buffer>();
+let compressedBytes = 0;
+
+/** "br" or "gzip" when the client takes it (brotli first), else null. */
+function pickEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/** The file compressed once per change of the file, kept in memory while the cache has room. */
+function compressedFile(file: string, encoding: 'br' | 'gzip', mtimeMs: number): Promise<Buffer> {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  const hit = compressed.get(key);
+  if (hit) return Promise.resolve(hit);
+  return new Promise((done, fail) => {
+    readFile(file, (err, data) => {
+      if (err) return fail(err);
+      const finish = (e: Error | null, out: Buffer) => {
+        if (e) return fail(e);
+        if (compressedBytes + out.length <= COMPRESSED_CACHE_LIMIT) {
+          compressed.set(key, out);
+          compressedBytes += out.length;
+        }
+        done(out);
+      };
+      if (encoding === 'br') brotliCompress(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } }, finish);
+      else gzip(data, { level: 9 }, finish);
+    });
+  });
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = false): void {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const stat = statSync(file);
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': statSync(file).size,
     'Cache-Control': cache ? 'public, max-age=3600' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const compressible = COMPRESSIBLE.test(type) && stat.size >= COMPRESS_MIN_BYTES;
+  const encoding = compressible ? pickEncoding(req) : null;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    compressedFile(file, encoding, stat.mtimeMs).then(
+      (body) => {
+        if (res.destroyed) return;
+        res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      (err: unknown) => {
+        console.error('compressing', file, 'failed:', err instanceof Error ? err.message : err);
+        if (!res.headersSent) sendJson(res, 500, { message: 'Internal Server Error' });
+      },
+    );
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -159,44 +241,83 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, static
   sendFile(req, res, index);
 }
 
+/** Client faults found before any op runs: HTTP status and a JSON reply that says what is wrong. */
+function refuseRequest(res: ServerResponse, path: string, httpStatus: number, message: string, info?: string): void {
+  log(`POST /api/${path} → ${httpStatus} ${message}`);
+  sendJson(res, httpStatus, { statusCode: httpStatus, message, ...(info === undefined ? {} : { info }) }, httpStatus === 413 ? { Connection: 'close' } : {});
+}
+
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname.slice('/api/'.length).replace(/\/+$/, '');
-  const rawBody = await readBody(req);
-  const parsed = parseJson(rawBody);
-  const body: Record<string, any> = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, any>) : {};
+  // Only JSON: a text/plain or form body is what a web page of any site may send without asking.
+  const json = isJsonType(req);
+  const read = await readBody(req);
+  if (!read.ok) {
+    refuseRequest(res, path, 413, 'body too large', `at most ${BODY_LIMIT} bytes`);
+    return;
+  }
+  if (!json) {
+    refuseRequest(res, path, 415, 'unsupported content type', 'application/json only');
+    return;
+  }
+  const parsed = parseJson(read.text);
+  if (parsed === undefined) {
+    refuseRequest(res, path, 400, 'invalid JSON');
+    return;
+  }
+  const problem = bodyProblem(parsed);
+  if (problem) {
+    refuseRequest(res, path, 400, 'invalid body', problem);
+    return;
+  }
+  const body = parsed as Record<string, unknown>;
   const op = typeof body.op === 'string' ? body.op : '';
-  recordRequest({ path, op, headers: req.headers, body: parsed ?? rawBody });
+  if (isDevMode()) recordRequest({ path, op, headers: req.headers, body });
 
-  const finish = (reply: Reply, httpStatus = 200): void => {
-    log(`POST /api/${path} ${op || '-'} → ${httpStatus}${httpStatus === 200 ? ' ' + String(reply.statusCode) : ''}`);
+  const finish = (reply: unknown, httpStatus = 200): void => {
+    const code = reply && typeof reply === 'object' ? String((reply as Reply).statusCode) : '-';
+    log(`POST /api/${path} ${op || '-'} → ${httpStatus}${httpStatus === 200 ? ' ' + code : ''}`);
     sendJson(res, httpStatus, reply);
   };
 
-  const failure = takeFailure(op);
+  const failure = takeFailure(op, body);
   if (failure) {
-    if (failure.mode === 'drop') {
-      log(`POST /api/${path} ${op} → dropped`);
-      // A kept-alive connection closed without a byte looks stale to a browser, which quietly
-      // sends the request again; a few bytes that are no HTTP reply make the request fail for good.
-      const socket = req.socket;
-      socket.end(DROPPED_REPLY, () => socket.destroy());
-      return;
+    switch (failure.mode) {
+      case 'drop': {
+        log(`POST /api/${path} ${op} → dropped`);
+        // A kept-alive connection closed without a byte looks stale to a browser, which quietly
+        // sends the request again; a few bytes that are no HTTP reply make the request fail for good.
+        const socket = req.socket;
+        socket.end(DROPPED_REPLY, () => socket.destroy());
+        return;
+      }
+      case 'hang':
+        // Nothing is ever sent: the client's own time limit, or the server's close, ends it.
+        log(`POST /api/${path} ${op} → hangs`);
+        return;
+      case 'http':
+        finish({ message: failure.httpStatus === 500 ? 'Internal Server Error' : 'injected failure' }, failure.httpStatus);
+        return;
+      case 'status':
+        finish(failure.reply);
+        return;
+      case 'reply':
+        finish(failure.reply, failure.httpStatus);
+        return;
+      case 'nonjson':
+        log(`POST /api/${path} ${op} → ${failure.httpStatus} not JSON`);
+        res.writeHead(failure.httpStatus, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(failure.text) });
+        res.end(failure.text);
+        return;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, failure.delayMs));
+        if (res.destroyed) return;
     }
-    if (failure.mode === 'http500') {
-      finish({ message: 'Internal Server Error' }, 500);
-      return;
-    }
-    if (failure.mode === 'status') {
-      finish(failure.reply);
-      return;
-    }
-    if (failure.mode === 'delay') await new Promise((r) => setTimeout(r, failure.delayMs));
-    if (res.destroyed) return;
   }
 
   const entry = findOp(path, op);
   if (!entry) {
-    finish({ statusCode: 206, message: 'unknown op', info: op });
+    finish({ statusCode: 206, message: 'unknown op', info: op.slice(0, 100) });
     return;
   }
   const token = bearer(req);
@@ -210,9 +331,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     const reply = await entry.handler({ body, session, user, headers: req.headers });
     finish(reply);
   } catch (err) {
-    const text = err instanceof Error ? err.message : String(err);
-    console.error(`op ${op} failed: ${text}`);
-    finish({ statusCode: 500, message: 'exception', exception: text });
+    // The detail stays in the server's log; the client learns only that the op failed.
+    console.error(`op ${op} on ${path} failed:`, err instanceof Error ? (err.stack ?? err.message) : err);
+    finish({ statusCode: 500, message: 'exception', exception: 'internal error' });
   }
 }
 
@@ -242,8 +363,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const method = req.method ?? 'GET';
       const route = findHttpRoute(method, url.pathname);
       if (route) {
-        const rawBody = await readBody(req);
-        const result = await route.handler({ req, res, url, body: parseJson(rawBody), rawBody });
+        if (route.dev) {
+          const problem = devRequestProblem(req, req.headers.host);
+          if (problem) {
+            await readBody(req);
+            sendJson(res, 403, { message: problem });
+            return;
+          }
+        }
+        const read = await readBody(req);
+        if (!read.ok) {
+          sendJson(res, 413, { message: 'body too large' }, { Connection: 'close' });
+          return;
+        }
+        const parsed = parseJson(read.text);
+        const body = bodyProblem(parsed) === null ? parsed : undefined;
+        const result = await route.handler({ req, res, url, body, rawBody: read.text });
         log(`${method} ${url.pathname} → ${res.headersSent ? res.statusCode : 200}`);
         if (result !== undefined && !res.headersSent) sendJson(res, 200, result);
         return;
@@ -264,9 +399,28 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         else openPushStream(id, res);
         return;
       }
-      if (isDevMode() && url.pathname.startsWith('/__dev/')) {
-        const rawBody = method === 'GET' ? '' : await readBody(req);
-        await handleDev(method, url, parseJson(rawBody), res);
+      const devPath = url.pathname === '/__dev' || url.pathname.startsWith('/__dev/');
+      if (devPath && !isDevMode()) {
+        sendJson(res, 404, { message: 'not found' });
+        return;
+      }
+      if (devPath) {
+        const problem = devRequestProblem(req, req.headers.host);
+        const read = await readBody(req);
+        if (problem) {
+          sendJson(res, 403, { message: problem });
+          return;
+        }
+        if (!read.ok) {
+          sendJson(res, 413, { message: 'body too large' }, { Connection: 'close' });
+          return;
+        }
+        const parsed = parseJson(read.text);
+        if (read.text.trim() !== '' && (parsed === undefined || bodyProblem(parsed) !== null)) {
+          sendJson(res, 400, { message: 'invalid JSON body' });
+          return;
+        }
+        await handleDev(method, url, parsed, res);
         return;
       }
       if (staticDir && (method === 'GET' || method === 'HEAD') && !url.pathname.startsWith('/api/')) {

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onReset } from './framework.ts';
+import { onReset } from './lifecycle.ts';
 
 export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
@@ -27,6 +27,8 @@ export interface Session {
   IdToken: string;
   RefreshToken: string;
   created: string;
+  /** Date.now() at creation; the session ends sessionTtlMs() later. */
+  createdMs: number;
 }
 
 /** A started sign-in: the session text of "signin" and the code sent for it. */
@@ -156,6 +158,7 @@ export function resetState(): void {
   db.sessions.clear();
   db.signIns.clear();
   db.lastOtp.clear();
+  sessionTtl = ttlFromEnv();
 }
 
 onReset(resetState);
@@ -176,8 +179,16 @@ export function getMenu(org_id: unknown, br_id: unknown): Menu | undefined {
   return db.menus.get(storeKey(org_id, br_id));
 }
 
+/** The live session of an ID token; an expired one is dropped and counts as unknown. */
 export function sessionFor(token: string | null | undefined): Session | undefined {
-  return token ? db.sessions.get(token) : undefined;
+  if (!token) return undefined;
+  const s = db.sessions.get(token);
+  if (!s) return undefined;
+  if (Date.now() - s.createdMs >= sessionTtl) {
+    db.sessions.delete(token);
+    return undefined;
+  }
+  return s;
 }
 
 /** The merchant user whose retailer names this store. */
@@ -220,7 +231,25 @@ function opaque(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** How long a started sign-in's code stays good. */
+export const SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
+/** Started sign-ins kept at most; the oldest go first. */
+const SIGN_IN_LIMIT = 10_000;
+
+/** Drops started sign-ins older than their lifetime, and the oldest past the limit. */
+export function pruneSignIns(now = Date.now()): void {
+  for (const [key, p] of db.signIns) {
+    // Insertion order is age order: the first young one ends the sweep.
+    if (now - p.created <= SIGN_IN_LIFETIME_MS && db.signIns.size <= SIGN_IN_LIMIT) break;
+    db.signIns.delete(key);
+    if (db.lastOtp.get(p.userId) === p.otp) db.lastOtp.delete(p.userId);
+  }
+}
+
+/** A new sign-in for a number replaces the one it had pending. */
 export function startSignIn(userId: string, countryCode = '', countryPin = ''): PendingSignIn {
+  pruneSignIns();
+  for (const [key, p] of db.signIns) if (p.userId === userId) db.signIns.delete(key);
   const pending: PendingSignIn = {
     session: opaque(32),
     userId,
@@ -231,8 +260,44 @@ export function startSignIn(userId: string, countryCode = '', countryPin = ''): 
     created: Date.now(),
   };
   db.signIns.set(pending.session, pending);
+  db.lastOtp.delete(userId);
   db.lastOtp.set(userId, pending.otp);
+  while (db.lastOtp.size > SIGN_IN_LIMIT) {
+    const oldest = db.lastOtp.keys().next();
+    if (oldest.done) break;
+    db.lastOtp.delete(oldest.value);
+  }
   return pending;
+}
+
+// Session lifetime: QUINDLE_SESSION_TTL_MS, else four hours; /__dev/config can change it.
+const DEFAULT_SESSION_TTL_MS = 4 * 60 * 60 * 1000;
+
+function ttlFromEnv(): number {
+  const n = Number(process.env.QUINDLE_SESSION_TTL_MS);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_SESSION_TTL_MS;
+}
+
+let sessionTtl = ttlFromEnv();
+
+export function sessionTtlMs(): number {
+  return sessionTtl;
+}
+
+/** Applies to sessions already open too: each ends ttl after it began. */
+export function setSessionTtlMs(ttl: number): void {
+  sessionTtl = ttl;
+}
+
+/** Ends every session, or those of one user; gives how many ended. */
+export function expireSessions(userId?: string): number {
+  let n = 0;
+  for (const [token, s] of db.sessions) {
+    if (userId !== undefined && s.userId !== userId) continue;
+    db.sessions.delete(token);
+    n += 1;
+  }
+  return n;
 }
 
 export function createSession(userId: string): Session {
@@ -242,7 +307,10 @@ export function createSession(userId: string): Session {
     IdToken: opaque(),
     RefreshToken: opaque(),
     created: new Date().toISOString(),
+    createdMs: Date.now(),
   };
+  // Expired sessions go when they are next asked for; a sweep here keeps unused ones from piling up.
+  if (db.sessions.size > 1000) for (const token of [...db.sessions.keys()]) sessionFor(token);
   db.sessions.set(s.IdToken, s);
   return s;
 }

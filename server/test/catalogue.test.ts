@@ -16,7 +16,7 @@ function appEndpoints(): Record<string, string> {
   const block = /const ENDPOINTS = \{([\s\S]*?)\} as const;/.exec(text);
   assert.ok(block, 'ENDPOINTS table of the app');
   return Object.fromEntries(
-    [...block[1].matchAll(/^\s*(\w+): '([^']*)',?\s*$/gm)].map((m) => [m[1], m[2]]),
+    [...(block[1] ?? '').matchAll(/^\s*(\w+): '([^']*)',?\s*$/gm)].map((m) => [m[1], m[2]]),
   );
 }
 
@@ -78,7 +78,8 @@ const NEED_NOTHING = new Set(['getversion', 'languages', 'categories', 'logout']
 
 describe('the app’s calls', () => {
   const endpoints = appEndpoints();
-  const calls = CALLS.map(([key, op, open]) => ({ key, op, open, path: endpoints[key] }));
+  // A key missing from the app's table leaves an empty path, which the first test reports.
+  const calls = CALLS.map(([key, op, open]) => ({ key, op, open, path: endpoints[key] ?? '' }));
   let s: Awaited<ReturnType<typeof startTestServer>>;
   before(async () => {
     s = await startTestServer();

@@ -5,6 +5,7 @@ import type { RunningServer } from '../src/main.ts';
 import {
   api,
   CUSTOMER,
+  dev,
   CUSTOMER2,
   GROCER,
   MERCHANT,
@@ -54,9 +55,11 @@ interface Client {
   frames: any[];
   next(): Promise<any>;
   closed: Promise<number>;
+  reason: Promise<string>;
 }
 
-type Via = 'protocol' | 'header' | 'query';
+/** Where the token travels; "frame" sends it as the first frame, "query" puts it where it is refused. */
+type Via = 'protocol' | 'header' | 'frame' | 'query';
 
 function socketUrl(userId: string, role: string, org = '', br = '', extra = ''): string {
   return `${url.replace(/^http/, 'ws')}/chat?userdata=['${userId}','${role}','${org}','${br}']${extra}`;
@@ -83,13 +86,16 @@ function connect(address: string, token: string | null, via: Via = 'protocol'): 
       else frames.push(f);
     });
     const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
+    const reason = new Promise<string>((done) => ws.on('close', (_code, why) => done(why.toString())));
     ws.on('unexpected-response', (_req, res) => reject(res.statusCode));
     ws.on('error', () => undefined);
-    ws.on('open', () =>
+    ws.on('open', () => {
+      if (via === 'frame' && token) ws.send(JSON.stringify({ action: 'auth', token }));
       resolve({
         ws,
         frames,
         closed,
+        reason,
         next: () =>
           frames.length > 0
             ? Promise.resolve(frames.shift())
@@ -100,8 +106,8 @@ function connect(address: string, token: string | null, via: Via = 'protocol'): 
                   r(f);
                 });
               }),
-      }),
-    );
+      });
+    });
   });
 }
 
@@ -153,7 +159,7 @@ describe('chat socket', () => {
     for (const [path, token] of [
       ['customer/chat', customer],
       ['retail/chat', merchant],
-    ]) {
+    ] as const) {
       const h = (
         await api(
           url,
@@ -240,23 +246,84 @@ describe('chat socket', () => {
     assert.deepEqual(h.dataJ, []);
   });
 
-  it('takes the session token as subprotocol, header or query and refuses a handshake without a matching session', async () => {
-    for (const via of ['protocol', 'header', 'query'] as const) {
+  it('takes the session token from the Authorization header, the bearer subprotocol or the first frame', async () => {
+    for (const via of ['protocol', 'header', 'frame'] as const) {
       const client = await connect(socketUrl(CUSTOMER, 'customer'), customer, via);
-      assert.equal(client.ws.readyState, WebSocket.OPEN, via);
+      client.ws.send(frame('customer', `hello by ${via}`));
+      assert.equal((await client.next()).message, `hello by ${via}`, via);
     }
-    const refused: Array<[string, string, string | null, number]> = [
-      ['no token', socketUrl(CUSTOMER, 'customer'), null, 401],
-      ['unknown token', socketUrl(CUSTOMER, 'customer'), 'forged-token', 401],
-      ['someone else’s token', socketUrl(CUSTOMER, 'customer'), customer2, 403],
-      ['customer posing as merchant', socketUrl(CUSTOMER, 'merchant', '101', '1'), customer, 403],
-      ['merchant of another store', socketUrl(GROCER, 'merchant', '101', '1'), grocer, 403],
-      ['unknown role', socketUrl(CUSTOMER, 'rider'), customer, 400],
-      ['no userdata', `${url.replace(/^http/, 'ws')}/chat?`, customer, 400],
+    // The join frame itself may bring the token.
+    const joined = await connect(socketUrl(MERCHANT, 'merchant', '101', '1'), null);
+    joined.ws.send(JSON.stringify({ ...JSON.parse(frame('merchant', 'from the join frame')), token: merchant }));
+    assert.equal((await joined.next()).message, 'from the join frame');
+  });
+
+  it('closes a socket with a token in the query or without a valid session, with a code and a reason', async () => {
+    const refused: Array<[string, string, string | null, Via, number]> = [
+      ['token in the query', socketUrl(CUSTOMER, 'customer'), customer, 'query', 4002],
+      ['no token', socketUrl(CUSTOMER, 'customer'), null, 'frame', 4001],
+      ['unknown token', socketUrl(CUSTOMER, 'customer'), 'forged-token', 'protocol', 4001],
+      ['unknown token in the first frame', socketUrl(CUSTOMER, 'customer'), 'forged-token', 'frame', 4001],
+      ['someone else’s token', socketUrl(CUSTOMER, 'customer'), customer2, 'header', 4003],
+      ['customer posing as merchant', socketUrl(CUSTOMER, 'merchant', '101', '1'), customer, 'protocol', 4003],
+      ['merchant of another store', socketUrl(GROCER, 'merchant', '101', '1'), grocer, 'protocol', 4003],
+      ['unknown role', socketUrl(CUSTOMER, 'rider'), customer, 'protocol', 4000],
+      ['no userdata', `${url.replace(/^http/, 'ws')}/chat?`, customer, 'protocol', 4000],
     ];
-    for (const [name, address, token, status] of refused) {
-      await assert.rejects(connect(address, token), (code) => code === status, name);
+    for (const [name, address, token, via, code] of refused) {
+      const client = await connect(address, token, via);
+      // Without a token the first frame is the join frame, which cannot stand in for one.
+      if (token === null) client.ws.send(frame('customer', 'hi'));
+      assert.equal(await client.closed, code, name);
+      assert.notEqual(await client.reason, '', name);
     }
+    // A token in the query is refused even beside a good one in the header.
+    const both = await connect(`${socketUrl(CUSTOMER, 'customer')}&token=${customer}`, customer, 'header');
+    assert.equal(await both.closed, 4002);
+    const h = (await api(url, 'customer/chat', { op: 'readOrderMessage', order_id: order.order_id, order_date: order.order_date }, customer)).body;
+    assert.deepEqual(h.dataJ, []);
+  });
+
+  it('closes a socket whose session has expired', async () => {
+    await dev(url, 'POST', 'config', { sessionTtlMs: 1 });
+    await sleep(5);
+    const client = await connect(socketUrl(CUSTOMER, 'customer'), customer);
+    assert.equal(await client.closed, 4001);
+  });
+
+  describe('faults on demand', () => {
+    it('refuses the next socket of a matching user only', async () => {
+      await dev(url, 'POST', 'fail', { op: 'chat', mode: 'refuse', match: { userId: MERCHANT } });
+      const c = await connect(socketUrl(CUSTOMER, 'customer'), customer);
+      assert.equal(c.ws.readyState, WebSocket.OPEN);
+      await assert.rejects(connect(socketUrl(MERCHANT, 'merchant', '101', '1'), merchant), (status) => status === 503);
+      const again = await connect(socketUrl(MERCHANT, 'merchant', '101', '1'), merchant);
+      assert.equal(again.ws.readyState, WebSocket.OPEN);
+    });
+
+    it('closes a socket after the frames asked for', async () => {
+      await dev(url, 'POST', 'fail', { op: 'chat', mode: 'close-after', frames: 1 });
+      const c = await connect(socketUrl(CUSTOMER, 'customer'), customer);
+      c.ws.send(frame('customer', 'one'));
+      assert.equal((await c.next()).message, 'one');
+      assert.equal(await c.closed, 4010);
+    });
+
+    it('delays the frames of a socket', async () => {
+      await dev(url, 'POST', 'fail', { op: 'chat', mode: 'delay-frames', delayMs: 300 });
+      const c = await connect(socketUrl(CUSTOMER, 'customer'), customer);
+      const t0 = Date.now();
+      c.ws.send(frame('customer', 'slow'));
+      assert.equal((await c.next()).message, 'slow');
+      assert.ok(Date.now() - t0 >= 280);
+    });
+
+    it('lists socket rules beside request rules and counts their uses', async () => {
+      await dev(url, 'POST', 'fail', { op: 'chat', mode: 'refuse', times: 2 });
+      await assert.rejects(connect(socketUrl(CUSTOMER, 'customer'), customer));
+      const [rule] = (await dev(url, 'GET', 'fail')).body;
+      assert.deepEqual({ op: rule.op, mode: rule.mode, times: rule.times, hits: rule.hits }, { op: 'chat', mode: 'refuse', times: 1, hits: 1 });
+    });
   });
 });
 

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { registerOp } from '../src/framework.ts';
 import { SEED_DIR, db } from '../src/state.ts';
+import { fingerprint } from '../src/dev.ts';
 import { api, CUSTOMER, dev, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
 
 registerOp(
@@ -31,6 +33,20 @@ function rawGet(port: number, path: string): Promise<{ status: number; type: str
   });
 }
 
+/** A raw GET with the Accept-Encoding given, the body left as sent. */
+function rawRequest(port: number, path: string, acceptEncoding: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /**
  * Sends POST bodies one after the other on one kept-alive connection, the way a browser reuses
  * its sockets. Gives each reply's raw text; the last entry holds what came before the close.
@@ -42,7 +58,7 @@ function keptAlive(port: number, path: string, bodies: string[]): Promise<string
     let pending = '';
     let next = 0;
     const sendNext = () => {
-      const body = bodies[next++];
+      const body = bodies[next++] ?? '';
       socket.write(
         `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
@@ -76,6 +92,7 @@ describe('seed', () => {
       assert.match(String(s.chargesInfo?.GST), /^\d+$/);
       assert.ok([0, 1].includes(Number(s.wallet_status)));
       const modes = s.deliveryModes[0];
+      assert.ok(modes, `order types of ${s.br_name}`);
       for (const f of ['delivery', 'takeaway', 'dinein', 'pickup'] as const) assert.ok(['0', '1'].includes(modes[f]));
       const merchant = [...db.users.values()].find((u) => u.retailerP === 1 && u.org_br_id === `${s.org_id}_${s.br_id}`);
       assert.ok(merchant, `merchant of ${s.br_name}`);
@@ -120,7 +137,9 @@ describe('server', () => {
   it('turns a handler that throws into 500 "exception"', async () => {
     const r = await api(s.url, 'test/boom', { op: 'boom' });
     assert.equal(r.status, 200);
-    assert.deepEqual(r.body, { statusCode: 500, message: 'exception', exception: 'kaput' });
+    // The error's own text stays in the server's log.
+    assert.deepEqual(r.body, { statusCode: 500, message: 'exception', exception: 'internal error' });
+    assert.doesNotMatch(JSON.stringify(r.body), /kaput/);
   });
 
   it('records requests with their headers, and forgets them on DELETE', async () => {
@@ -131,7 +150,10 @@ describe('server', () => {
     assert.equal(log.length, 1);
     assert.equal(log[0].path, 'notifications');
     assert.equal(log[0].op, 'nlist');
-    assert.equal(log[0].headers.authorization, `Bearer ${IdToken}`);
+    // Secrets are kept only as a fingerprint: enough to tell which token came, useless to sign in with.
+    assert.equal(log[0].headers.authorization, `Bearer ${fingerprint(IdToken)}`);
+    assert.equal(log[0].headers.token, fingerprint(IdToken));
+    assert.doesNotMatch(JSON.stringify(log), new RegExp(IdToken));
     assert.deepEqual(log[0].body, { op: 'nlist', userId: CUSTOMER });
     assert.equal((await dev(s.url, 'GET', 'requests?op=signin')).body.length, 0);
   });
@@ -139,9 +161,9 @@ describe('server', () => {
   it('reset puts the seed back and ends sessions', async () => {
     const { IdToken } = await signIn(s.url, MERCHANT);
     await api(s.url, 'retail/merchant', { op: 'storeStatus', br_active: 0, org_id: '101', br_id: '1' }, IdToken);
-    assert.equal(db.stores[0].br_active, 0);
+    assert.equal(db.stores[0]?.br_active, 0);
     await reset(s.url);
-    assert.equal(db.stores[0].br_active, 1);
+    assert.equal(db.stores[0]?.br_active, 1);
     assert.equal((await api(s.url, 'notifications', { op: 'nlist', userId: MERCHANT }, IdToken)).body.statusCode, 210);
   });
 
@@ -176,7 +198,11 @@ describe('server', () => {
       it(`${c.name} hits the next request of that op only`, async () => {
         assert.equal((await dev(s.url, 'POST', 'fail', { op: 'getversion', ...c.plan })).status, 200);
         const call = () =>
-          fetch(`${s.url}/api/appversion`, { method: 'POST', body: JSON.stringify({ op: 'getversion' }) }).catch((e: Error) => e);
+          fetch(`${s.url}/api/appversion`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ op: 'getversion' }),
+          }).catch((e: Error) => e);
         // Another op is untouched.
         assert.equal((await api(s.url, 'retail/categories', { op: 'categories', lang: 'en' })).body.statusCode, 200);
         await c.check(await call());
@@ -194,15 +220,17 @@ describe('server', () => {
       assert.equal(replies.length, 1);
       // A browser resends a request whose reused connection closes without a byte, so the
       // failure would never reach the app: something must come, and it must be no HTTP reply.
-      assert.notEqual(replies[0], '');
-      assert.doesNotMatch(replies[0], /^HTTP\//);
+      const [dropped = ''] = replies;
+      assert.notEqual(dropped, '');
+      assert.doesNotMatch(dropped, /^HTTP\//);
 
       await dev(s.url, 'POST', 'fail', { op: 'getversion', mode: 'drop' });
       const later = await keptAlive(s.port, '/api/appversion', [JSON.stringify({ op: 'categories' }), body]);
+      const [first = '', second = ''] = later;
       assert.equal(later.length, 2);
-      assert.match(later[0], /^HTTP\/1\.1 200/);
-      assert.notEqual(later[1], '');
-      assert.doesNotMatch(later[1], /^HTTP\//);
+      assert.match(first, /^HTTP\/1\.1 200/);
+      assert.notEqual(second, '');
+      assert.doesNotMatch(second, /^HTTP\//);
     });
 
     it('delay holds the reply and times counts uses', async () => {
@@ -294,6 +322,8 @@ describe('server without development mode', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quindle</title>');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'main.0123abcd.js'), `export const rows = [${'"row",'.repeat(4000)}];\n`);
+    writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, '..', 'quindle-secret.txt'), 'secret');
     s = await startTestServer({ dev: false, staticDir: dir });
   });
@@ -304,8 +334,8 @@ describe('server without development mode', () => {
   });
 
   it('has no development endpoints', async () => {
-    assert.equal((await rawGet(s.port, '/__dev/otp?userId=x')).type.startsWith('text/html'), true);
-    const r = await fetch(`${s.url}/__dev/reset`, { method: 'POST' });
+    for (const p of ['/__dev/otp?userId=x', '/__dev/requests', '/__dev']) assert.equal((await rawGet(s.port, p)).status, 404, p);
+    const r = await fetch(`${s.url}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
     assert.equal(r.status, 404);
     assert.equal((await rawGet(s.port, '/push/stream?registrationId=a')).type.startsWith('text/html'), true);
   });
@@ -323,6 +353,30 @@ describe('server without development mode', () => {
       const r = await rawGet(s.port, p);
       assert.ok(!r.body.includes('secret'), p);
     }
+  });
+
+  it('compresses what it serves as the client accepts, and says so', async () => {
+    const file = join(dir, 'assets', 'main.0123abcd.js');
+    const plain = readFileSync(file);
+    const cases: Array<[string, string | null, (b: Buffer) => Buffer]> = [
+      ['br, gzip, deflate', 'br', (b) => brotliDecompressSync(b)],
+      ['gzip', 'gzip', (b) => gunzipSync(b)],
+      ['gzip;q=1, br;q=0', 'gzip', (b) => gunzipSync(b)],
+      ['identity', null, (b) => b],
+      ['', null, (b) => b],
+    ];
+    for (const [accept, encoding, unpack] of cases) {
+      const r = await rawRequest(s.port, '/assets/main.0123abcd.js', accept);
+      assert.equal(r.headers['content-encoding'], encoding ?? undefined, accept);
+      assert.equal(r.headers.vary, 'Accept-Encoding', accept);
+      assert.equal(Number(r.headers['content-length']), r.body.length, accept);
+      if (encoding) assert.ok(r.body.length < plain.length / 4, accept);
+      assert.deepEqual(unpack(r.body), plain, accept);
+    }
+    // Pictures are sent as they are.
+    const png = await rawRequest(s.port, '/assets/logo.png', 'br, gzip');
+    assert.equal(png.headers['content-encoding'], undefined);
+    assert.equal(png.body.length, 4096);
   });
 
   it('still answers the API', async () => {

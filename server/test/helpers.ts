@@ -37,7 +37,8 @@ export async function api(base: string, path: string, body: unknown, token?: str
 export async function dev(base: string, method: string, path: string, body?: unknown): Promise<ApiResult> {
   const res = await fetch(`${base}/__dev/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // /__dev takes JSON requests only, a POST without a body too.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };

@@ -74,8 +74,8 @@ function cardOrder(
     seat_no: [{ table: '', screen: '', row: '', seat: '', section: '' }],
     cartItems: [
       {
-        menuItemId: '101-001',
-        menuItemName: 'Paneer Tikka',
+        menuItemId: '101-006',
+        menuItemName: 'Veg Biryani',
         menuItemPrice: 250,
         menuItemQuantity: 1,
         menuItemDiscount: '0',
@@ -175,11 +175,14 @@ describe('simulated checkout', () => {
   it('exists only in development mode', async () => {
     const prod = await h.startTestServer({ dev: false });
     try {
-      const res = await fetch(`${prod.url}/gateway/checkout`, { method: 'POST', body: '{}' });
+      const json = { 'Content-Type': 'application/json' };
+      const res = await fetch(`${prod.url}/gateway/checkout`, { method: 'POST', headers: json, body: '{}' });
       assert.equal(res.status, 404);
       // Under /api/ the REST service answers: it knows no such operation.
-      const api = await fetch(`${prod.url}/api/gateway/checkout`, { method: 'POST', body: '{}' });
-      assert.equal((await api.json()).message, 'unknown op');
+      const api = await fetch(`${prod.url}/api/gateway/checkout`, { method: 'POST', headers: json, body: '{}' });
+      const reply = await api.json();
+      assert.equal(reply.razorpay_signature, undefined);
+      assert.notEqual(reply.statusCode, 200);
     } finally {
       await prod.close();
       // Development mode is process-wide; the other tests need it back.
@@ -248,15 +251,25 @@ describe('placeOrder with an online payment', () => {
     ).body.orders;
     assert.equal(list.length, 5, 'only the seed orders');
 
-    assert.equal(
-      (await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer)).body
-        .statusCode,
-      200,
-    );
+    const first = (
+      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer)
+    ).body;
+    assert.equal(first.statusCode, 200);
+    // The same placement sent again is the same order.
     const again = (
       await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer)
     ).body;
-    assert.deepEqual([again.statusCode, again.info], [206, 'payment already used']);
+    assert.deepEqual([again.statusCode, again.order], [200, first.order]);
+    const after = (
+      await h.api(url, 'retail/order', { op: 'cOrdersList', customerId: h.CUSTOMER, lang: 'en' }, customer)
+    ).body.orders;
+    assert.equal(after.length, 6, 'one order for two placements');
+    // Another customer cannot spend it.
+    const other = (await h.signIn(url, h.CUSTOMER2)).IdToken;
+    const stolen = (
+      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature, { cust_mobile_no: h.CUSTOMER2 }), other)
+    ).body;
+    assert.deepEqual([stolen.statusCode, stolen.info], [206, 'gateway order made for another user']);
   });
 
   it('checks the payment of items a customer adds online to an open order', async () => {

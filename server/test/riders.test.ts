@@ -357,16 +357,18 @@ describe('a delivery on its way', () => {
     assert.deepEqual(toCustomer, ['assigned', 'dispatched', 'delivered']);
   });
 
-  it('a rider of an order cancelled on the way delivers nothing', async () => {
+  it('a home delivery on its way can no longer be rejected, and the rider delivers it', async () => {
     const order = await openDelivery();
     await api(url, ASSIGN, assignBody(order, RAMESH), merchant);
     await sleep(150);
     await setStatus(order, 'assigned');
     await setStatus(order, 'dispatched');
-    await setStatus(order, 'cancel');
+    const reject = await setStatus(order, 'cancel');
+    assert.equal(reject.statusCode, 200);
+    assert.match(reject.info, /only while it is new/);
     await sleep(900);
-    assert.equal((await orderNow(order)).delivery_status, 'cancel');
-    assert.equal((await pushes('rider')).length, 0);
+    assert.equal((await orderNow(order)).delivery_status, 'delivered');
+    assert.equal((await pushes('rider')).length, 1);
   });
 
   it('getlocation gives a waiting rider’s own position and answers 206 and 210', async () => {

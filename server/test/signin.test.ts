@@ -43,7 +43,7 @@ describe('sign-in', () => {
   }
 
   it('"signin" takes a dial code with a blank, as the country table writes some', async () => {
-    for (const [pin, username] of [['+1 684', '+1 6849000000001'], ['+7 7', '+7 79000000001']]) {
+    for (const [pin, username] of [['+1 684', '+1 6849000000001'], ['+7 7', '+7 79000000001']] as const) {
       const r = await signin(username, { countryCode: 'XX', countryPin: pin });
       assert.equal(r.body.statusCode, 200, username);
       assert.match(await codeOf(username), /^\d{6}$/);
@@ -83,7 +83,8 @@ describe('sign-in', () => {
     assert.deepEqual((await verify('+919000000002', code, started.body.data)).body, refused);
     assert.equal((await verify(CUSTOMER, code, started.body.data)).body.statusCode, 200);
     assert.deepEqual((await verify(CUSTOMER, code, started.body.data)).body, refused, 'a session signs in once');
-    assert.equal((await verify(CUSTOMER, olderCode, older.body.data)).body.statusCode, 200, 'each sign-in keeps its own code');
+    // A new sign-in withdraws the number's older code: one live code per number to guess at.
+    assert.deepEqual((await verify(CUSTOMER, olderCode, older.body.data)).body, refused, 'an older sign-in is withdrawn');
   });
 
   it('"verifyOTP" gives up a sign-in after five wrong codes', async () => {

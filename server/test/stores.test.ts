@@ -133,7 +133,11 @@ describe('stores', () => {
   });
 
   it('"byCategoryEarly" stops at ten rows of a long list, which the position list continues', async () => {
-    await fetch(`${s.url}/__dev/seed-stores`, { method: 'POST', body: JSON.stringify({ count: 20, category: '4' }) });
+    await fetch(`${s.url}/__dev/seed-stores`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: 20, category: '4' }),
+    });
     const early = await api(s.url, 'retail/categories', { op: 'byCategoryEarly', categoryId: '4', ...HERE, lang: 'en' });
     const full = await nearby({ op: 'byCategory', categoryId: '4', ...HERE, lang: 'en' });
     assert.equal(early.body.rList.length, 10);

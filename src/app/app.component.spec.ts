@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { environment } from '../environments/environment';
@@ -12,6 +12,7 @@ import { MerchantOrdersService } from './api/merchant-orders.service';
 import { MerchantinfoService } from './api/merchantinfo.service';
 import { MyordersService } from './api/myorders.service';
 import { RetailerweekinfoService } from './api/retailerweekinfo.service';
+import { SessionService } from './api/session.service';
 import { UserService } from './api/user.service';
 import { AppComponent, PUSH_OPTIONS, RING_ASSET, RING_MS } from './app.component';
 import { BackButtonService } from './native/back-button';
@@ -31,7 +32,7 @@ import { FakeSoundService } from './native/testing/fake-sound';
 import { FakeTrackingPermissionService } from './native/testing/fake-tracking';
 import { TrackingPermissionService } from './native/tracking';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 const tokenUrl = environment.API_URL + 'userprofile';
@@ -232,9 +233,9 @@ describe('AppComponent', () => {
         'NA',
       ],
       [
-        '200 with another message stores "NA"',
+        '200 with another message stores nothing',
         { statusCode: 200, message: 'failed', info: 'Token Updated' },
-        'NA',
+        'reg-old',
       ],
       ['206 stores nothing', { statusCode: 206, message: 'insufficient data' }, 'reg-old'],
       ['500 stores nothing', { statusCode: 500, message: 'exception' }, 'reg-old'],
@@ -251,6 +252,9 @@ describe('AppComponent', () => {
       req.flush(reply);
       await settle();
       expect(storage.values.get('deviceToken')).toBe(stored);
+      // Only a reply that is neither a result nor 206 is reported.
+      const reports = http.match((r) => r.body?.op === 'uiexception');
+      expect(reports.length).toBe(reply.statusCode === 500 ? 1 : 0);
     });
 
     it('leaves the stored token alone when the update fails in transit', async () => {
@@ -260,6 +264,48 @@ describe('AppComponent', () => {
       http.expectOne(tokenUrl).error(new ProgressEvent('error'));
       await settle();
       expect(storage.values.get('deviceToken')).toBe('reg-old');
+      http.expectOne((r) => r.body?.op === 'uiexception').flush({});
+    });
+
+    it('sends a registration delivered twice only once', async () => {
+      await start({ userId: '+919000000001', deviceToken: 'reg-old' });
+      push.register({ registrationId: 'reg-new' });
+      await settle();
+      http.expectOne(tokenUrl).flush({ statusCode: 206 });
+      push.register({ registrationId: 'reg-new' });
+      await settle();
+      http.expectNone(tokenUrl);
+    });
+
+    it('a registration that arrives after a sign-in in this run is sent for the signed-in user', async () => {
+      // First start: nothing stored, so the registration would only be held.
+      await start();
+      const session = TestBed.inject(SessionService);
+      // As the sign-in service leaves it after "verifyOTP".
+      TestBed.inject(UserService).IdToken = 'id-1';
+      await session.start({
+        statusCode: 200,
+        message: 'success',
+        d_json: [{ AccessToken: 'a', IdToken: 'id-1', RefreshToken: 'r' }],
+        userInfo: [{ userId: '+919000000001', addresses: {} }],
+      });
+      // The sign-in had no registration to send yet.
+      http.expectOne(tokenUrl).flush({ statusCode: 206, message: 'invalid tokenObj' });
+
+      push.register({ registrationId: 'reg-late', registrationType: 'web' });
+      await settle();
+      const req = http.expectOne(tokenUrl);
+      expect(req.request.body).toEqual({
+        op: 'updateToken',
+        userId: '+919000000001',
+        tokenObj: JSON.stringify({ registrationId: 'reg-late', registrationType: 'web' }),
+      });
+      expect(req.request.headers.get('Authorization')).toBe('Bearer id-1');
+      req.flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
+      await settle();
+      expect(storage.values.get('deviceToken')).toBe('reg-late');
+      // The sign-in's report of the missing home address.
+      http.expectOne((r) => r.body?.op === 'uiexception').flush({});
     });
 
     it('keeps comparing with the token read at start for the whole run', async () => {

@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs/operators';
 import { environment } from '../environments/environment';
-import { ApiResponse } from './api/core.service';
 import { DiagnosticService } from './api/diagnostic.service';
 import { ExceptionService } from './api/exception.service';
 import { ListoforderbytypeService } from './api/listoforderbytype.service';
@@ -14,8 +13,8 @@ import { MerchantOrdersService } from './api/merchant-orders.service';
 import { MerchantinfoService } from './api/merchantinfo.service';
 import { MyordersService } from './api/myorders.service';
 import { RetailerweekinfoService } from './api/retailerweekinfo.service';
-import { UserDeviceTokenService } from './api/user-device-token.service';
-import { PushRegistration, UserService } from './api/user.service';
+import { SessionService } from './api/session.service';
+import { PushRegistration } from './api/user.service';
 import { BackButtonService } from './native/back-button';
 import { KeyValueStorage } from './native/key-value-storage';
 import { PlatformService } from './native/platform';
@@ -23,7 +22,6 @@ import { PositionService } from './native/position';
 import { PushNotification, PushOptions, PushService } from './native/push';
 import { SoundService } from './native/sound';
 import { TrackingPermissionService } from './native/tracking';
-import { isUnset } from './utils/storage-values';
 
 export const RING_ID = 'ring1';
 export const RING_ASSET = 'assets/ringtones/ring1.mp3';
@@ -42,6 +40,7 @@ export const PUSH_OPTIONS: PushOptions = {
  */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
 })
@@ -52,8 +51,7 @@ export class AppComponent {
   private readonly push = inject(PushService);
   private readonly sound = inject(SoundService);
   private readonly tracking = inject(TrackingPermissionService);
-  private readonly user = inject(UserService);
-  private readonly deviceTokens = inject(UserDeviceTokenService);
+  private readonly session = inject(SessionService);
   private readonly exceptions = inject(ExceptionService);
   private readonly diagnostics = inject(DiagnosticService);
   private readonly listOfOrderByType = inject(ListoforderbytypeService);
@@ -142,22 +140,7 @@ export class AppComponent {
 
   private async onRegistration(reg: PushRegistration): Promise<void> {
     await this.startReads;
-    // Held in every case: a sign-in later in this run sends it with the user's number.
-    this.user._deviceToken = reg;
-    if (isUnset(this.deviceToken) || this.deviceToken === reg.registrationId) return;
-    const userId = this.userId;
-    if (isUnset(userId)) return;
-    this.deviceTokens.updateDeviceToken(userId).subscribe({
-      next: (body) => this.onTokenReply(body, reg),
-      error: () => undefined,
-    });
-  }
-
-  private onTokenReply(body: ApiResponse | null, reg: PushRegistration): void {
-    if (!body || body.statusCode !== 200) return;
-    const accepted =
-      String(body.message ?? '').toLowerCase() === 'success' && body.info === 'Token Updated';
-    this.storage.set('deviceToken', accepted ? reg.registrationId : 'NA').catch(() => undefined);
+    this.session.pushRegistered(reg, { userId: this.userId, deviceToken: this.deviceToken });
   }
 
   private onNotification(n: PushNotification | null | undefined): void {

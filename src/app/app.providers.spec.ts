@@ -10,14 +10,14 @@ import { FakeCredentialStorage } from './native/testing/fake-credential-storage'
 import { FakeKeyValueStorage } from './native/testing/fake-key-value-storage';
 import { IonicRouteStrategy } from './utils/ionic-kit';
 
-function setUp(credentials = new FakeCredentialStorage()) {
+function setUp(credentials = new FakeCredentialStorage(), storage = new FakeKeyValueStorage()) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       ...appProviders,
       provideHttpClientTesting(),
       { provide: CredentialStorage, useValue: credentials },
-      { provide: KeyValueStorage, useClass: FakeKeyValueStorage },
+      { provide: KeyValueStorage, useValue: storage },
     ],
   });
   return TestBed.inject(ApplicationInitStatus).donePromise;
@@ -28,7 +28,11 @@ describe('app providers', () => {
     const credentials = new FakeCredentialStorage().seed({
       userTokens: [{ AccessToken: 'a', IdToken: 'stored-id', RefreshToken: 'r' }],
     });
-    await setUp(credentials);
+    const storage = new FakeKeyValueStorage().seed({
+      userId: '+919000000001',
+      userInfo: [{ userId: '+919000000001', retailerP: 0 }],
+    });
+    await setUp(credentials, storage);
     expect(TestBed.inject(UserService).IdToken).toBe('stored-id');
   });
 

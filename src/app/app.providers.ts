@@ -10,7 +10,7 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from './utils/ionic-kit';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { UserService } from './api/user.service';
+import { SessionService } from './api/session.service';
 import { HttpLoaderFactory } from './translate-loader';
 
 /** Everything the running app needs besides change detection; tests reuse the pieces they need. */
@@ -23,6 +23,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideTranslateService({
     loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
   }),
-  // The stored session must be known before the first request leaves.
-  provideAppInitializer(() => inject(UserService).restore()),
+  // The stored session must be known (and whole) before the first screen reads it.
+  provideAppInitializer(() => inject(SessionService).restore()),
 ];

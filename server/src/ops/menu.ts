@@ -1,7 +1,7 @@
 // Menus: what customers see, and the merchant's inventory switches and prices.
 import { registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getMenu, getStore, type Menu } from '../state.ts';
-import { isReply, ownStore, type RefusedReply } from './stores.ts';
+import { isReply, ownStore, type RefusedReply } from '../access.ts';
 
 export function menuImagePath(): string {
   return String(db.config.menuImagePath ?? '/api/images/menu/');
@@ -28,7 +28,7 @@ registerOp(
   'customer/menu',
   'getAllMenuForCustomer',
   ({ body }) => {
-    const missing = requireFields(body, ['org_id', 'br_id']);
+    const missing = requireFields(body, { org_id: 'scalar', br_id: 'scalar' });
     if (missing) return missing;
     if (!getStore(body.org_id, body.br_id)) return { statusCode: 206, message: 'store not found' };
     return menuReply(getMenu(body.org_id, body.br_id));
@@ -52,6 +52,7 @@ registerOp('retail/menu', 'changeMenuStatusByRestaurant', (ctx) => {
     if (!e || typeof e !== 'object' || (e.menu_status !== '1' && e.menu_status !== '2')) {
       return { statusCode: 206, message: 'invalid menu_list', info: 'menu_status' };
     }
+    if (typeof e.menu_id !== 'string' && typeof e.menu_id !== 'number') return { statusCode: 206, message: 'invalid menu_list', info: 'menu_id' };
     if (!menu.items.some((it) => it.menu_id === String(e.menu_id))) {
       return { statusCode: 206, message: 'invalid menu_list', info: 'menu_id' };
     }
@@ -77,7 +78,7 @@ const PRICE = /^\d{1,7}$/;
 registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
   const menu = ownMenu(ctx);
   if (isReply(menu)) return menu;
-  const missing = requireFields(ctx.body, ['menu_id', 'price']);
+  const missing = requireFields(ctx.body, { menu_id: 'scalar', price: 'scalar' });
   if (missing) return missing;
   const item = menu.items.find((it) => it.menu_id === String(ctx.body.menu_id));
   if (!item) return { statusCode: 206, message: 'item not found', info: 'menu_id' };

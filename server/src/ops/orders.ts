@@ -1,43 +1,20 @@
 // Order operations on "retail/order" and the store's sales figures on "retail/ordersinfo".
-import { registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
-import { getStore, isMerchant, utcNow, type Json } from '../state.ts';
-import {
-  addItems,
-  applyStatus,
-  createOrder,
-  customerOrders,
-  findStored,
-  fromPaise,
-  isFinal,
-  isInitial,
-  isStoreMerchant,
-  ORDER_TYPES,
-  orderView,
-  partyOf,
-  refuseChange,
-  storeOrders,
-  toPaise,
-  type Party,
-  type PlaceInput,
-  type StoredOrder,
-} from '../orders-state.ts';
+import { registerOp, requireFields, type FieldSpec, type OpContext, type Reply } from '../framework.ts';
+import { db, getMenu, getStore, isMerchant, utcNow, type Json, type SeedUser, type Store } from '../state.ts';
+import { isReply, isStoreMerchant, ownStore } from '../access.ts';
+import { fromPaise, priceOrder, storeTax, toPaise } from '../order-money.ts';
+import { isFinal, isInitial, ORDER_TYPES, refuseChange, STATUSES } from '../order-paths.ts';
+import { customerOrders, findStored, storeOrders, type StoredOrder } from '../order-store.ts';
+import { addItems, applyStatus, createOrder, partyOf, type Party, type PlaceInput } from '../orders-state.ts';
+import { orderView } from '../orders-view.ts';
+import '../order-seed.ts';
 import { checkPayment, markPaymentUsed } from './payment.ts';
 import { acceptedRiderOf, startTrip } from './riders.ts';
-import { isReply, ownStore } from './stores.ts';
 
 const ORDER = 'retail/order';
 const ORDERSINFO = 'retail/ordersinfo';
 
-const STATUSES = [
-  'accept',
-  'ready',
-  'packed',
-  'served',
-  'assigned',
-  'dispatched',
-  'delivered',
-  'cancel',
-];
+const PAY_MODES = ['cash', 'card'];
 
 function bad(info: string, message = 'invalid fields'): Reply {
   return { statusCode: 206, message, info };
@@ -56,117 +33,217 @@ function placed(o: StoredOrder, info: string): Reply {
   };
 }
 
-/** The order lines as sent, with the amounts as numbers; null when a line is not a line. */
-function parseLines(v: unknown): Json[] | null {
-  if (!Array.isArray(v)) return null;
-  const lines: Json[] = [];
-  for (const l of v) {
-    if (!l || typeof l !== 'object' || Array.isArray(l)) return null;
-    const price = toPaise(l.menuItemPrice);
-    const qty = Number(l.menuItemQuantity);
-    if (price === null || price < 0 || !Number.isFinite(qty) || qty <= 0) return null;
-    lines.push({
-      menuItemId: String(l.menuItemId ?? ''),
-      menuItemName: String(l.menuItemName ?? ''),
-      menuItemPrice: fromPaise(price),
-      menuItemQuantity: qty,
-      menuItemDiscount: l.menuItemDiscount ?? '0',
-      menuCurrency: String(l.menuCurrency ?? ''),
-      menuItemImg: String(l.menuItemImg ?? ''),
-    });
-  }
-  return lines;
+
+// ---------------------------------------------------------------------------------------------
+// Shapes: what each field of a placement may hold, so that nothing odd is stored or later breaks
+// the lists that show it.
+
+const PLACE_FIELDS: FieldSpec = {
+  org_id: 'scalar',
+  br_id: 'scalar',
+  order_type: 'string',
+  payMode: 'string',
+  payment_status: 'string?',
+  placeordertype: 'string?',
+  order_id: 'scalar?',
+  order_date: 'string?',
+  o_id: 'scalar?',
+  cust_mobile_no: 'scalar?',
+  c_name: 'string?',
+  specialInstructions: 'string?',
+  order_status: 'string?',
+  seat_no: 'array?',
+  cartItems: 'array?',
+  totalprice: 'scalar?',
+  totalitems: 'scalar?',
+  itemstotal: 'scalar?',
+  tax: 'scalar?',
+  discount: 'scalar?',
+  offers: 'scalar?',
+  address: 'array?',
+  addresstype: 'string?',
+  razorpayorderId: 'string?',
+  razorpaySignature: 'string?',
+  lang: 'string?',
+  br_category: 'scalar?',
+  br_subcategory: 'string?',
+  latitude: 'scalar?',
+  longitude: 'scalar?',
+  userId: 'string?',
+};
+
+const MAX_RECORDS = 5;
+
+/** A short list of flat records (an address, a seat): every value a text, number or nothing. */
+function flatRecords(v: unknown): boolean {
+  if (v === undefined || v === null) return true;
+  if (!Array.isArray(v) || v.length > MAX_RECORDS) return false;
+  return v.every(
+    (r) =>
+      typeof r === 'object' &&
+      r !== null &&
+      !Array.isArray(r) &&
+      Object.values(r as Json).every((x) => x === null || ['string', 'number', 'boolean'].includes(typeof x)),
+  );
 }
 
-function validDate(v: unknown): v is string {
-  return typeof v === 'string' && v.trim() !== '' && v.trim().toUpperCase() !== 'NA';
+function shapeOfPlacement(body: Json): Reply | null {
+  const wrong = requireFields(body, PLACE_FIELDS);
+  if (wrong) return wrong;
+  for (const f of ['address', 'seat_no']) {
+    if (!flatRecords(body[f])) return bad(f, `${f} must be a list of at most ${MAX_RECORDS} flat records`);
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// placeOrder
+
+function itemOfOtherStore(store: Store): (menuItemId: string) => boolean {
+  return (id) => {
+    for (const m of db.menus.values()) {
+      if ((m.org_id !== store.org_id || m.br_id !== store.br_id) && m.items.some((i) => i.menu_id === id)) return true;
+    }
+    return false;
+  };
+}
+
+/** The open order an upgrade names: the merchant sends its own id, the customer the store's ids. */
+function upgradeTarget(body: Json, store: Store, user: SeedUser | undefined): StoredOrder | undefined {
+  if (String(body.order_id ?? '').split('_').length >= 3) return findStored(String(body.order_id), body.order_date);
+  // Dates of one customer's orders can coincide under load; the newest open one is meant.
+  const mine = storeOrders(store.org_id, store.br_id).filter(
+    (o) => o.rec.order_date === body.order_date && partyOf(o, user) !== null,
+  );
+  return mine.find((o) => !isFinal(o.rec.delivery_status)) ?? mine[0];
 }
 
 registerOp(ORDER, 'placeOrder', ({ body, user }) => {
-  const missing = requireFields(body, ['org_id', 'br_id', 'order_type', 'payMode']);
-  if (missing) return missing;
+  const shape = shapeOfPlacement(body);
+  if (shape) return shape;
   const kind = String(body.placeordertype ?? 'new').toLowerCase();
   if (kind !== 'new' && kind !== 'upgrade') return bad('placeordertype');
   const store = getStore(body.org_id, body.br_id);
   if (!store) return { statusCode: 206, message: 'store not found' };
-  if (!ORDER_TYPES.includes(String(body.order_type).toLowerCase())) return bad('order_type');
-  const lines = parseLines(body.cartItems);
-  if (!lines) return bad('cartItems');
-  const linesPaise = lines.reduce((sum, l) => sum + (toPaise(l.menuItemPrice) ?? 0), 0);
-  const itemsPaise =
-    body.itemstotal === undefined || body.itemstotal === null
-      ? linesPaise
-      : toPaise(body.itemstotal);
-  const totalPaise = toPaise(body.totalprice);
-  if (itemsPaise === null || itemsPaise < 0) return bad('itemstotal');
-  if (totalPaise === null || totalPaise < 0) return bad('totalprice');
+  const orderType = String(body.order_type).toLowerCase();
+  if (!ORDER_TYPES.includes(orderType)) return bad('order_type');
+  const payMode = String(body.payMode).trim().toLowerCase();
+  if (!PAY_MODES.includes(payMode)) return bad('payMode', 'payMode must be cash or card');
 
   const merchant = isMerchant(user);
-  if (merchant && !isStoreMerchant(user, store.org_id, store.br_id))
+  if (!user || (merchant && !isStoreMerchant(user, store.org_id, store.br_id)))
     return { statusCode: 210, message: 'User not found' };
-  const input: PlaceInput = {
-    body,
-    customerUserId: merchant ? null : String(user!.userId),
-    lines,
-    itemsPaise,
-    totalPaise,
-  };
 
-  // A customer's online payment must be one the gateway really took, for this store, once.
-  let paidWith: string | null = null;
-  if (!merchant && String(body.payMode).toLowerCase() === 'card') {
-    const check = checkPayment(
-      body.razorpayorderId,
-      body.razorpaySignature,
-      String(store.org_id),
-      String(store.br_id),
-    );
-    if (!check.ok) return { statusCode: 206, message: 'payment not verified', info: check.reason };
-    paidWith = check.gatewayOrderId;
-  }
-
+  let target: StoredOrder | undefined;
+  let party: Party = merchant ? 'merchant' : 'customer';
   if (kind === 'upgrade') {
-    if (!validDate(body.order_date)) return bad('order_date');
-    // The customer sends the store's ids as order_id; the merchant the order's own id.
-    const target =
-      String(body.order_id ?? '').split('_').length >= 3
-        ? findStored(body.order_id, body.order_date)
-        : storeOrders(store.org_id, store.br_id).find(
-            (o) => o.rec.order_date === body.order_date && partyOf(o, user) !== null,
-          );
-    if (
-      !target ||
-      target.rec.org_id !== String(store.org_id) ||
-      target.rec.br_id !== String(store.br_id)
-    )
+    if (typeof body.order_date !== 'string' || body.order_date.trim() === '' || body.order_date.toUpperCase() === 'NA')
+      return bad('order_date');
+    target = upgradeTarget(body, store, user);
+    if (!target || target.rec.org_id !== String(store.org_id) || target.rec.br_id !== String(store.br_id))
       return notFound();
-    const party = partyOf(target, user);
-    if (!party) return notFound();
-    const status = String(target.rec.delivery_status).toLowerCase();
-    if (isFinal(status) || (party === 'customer' && !isInitial(status) && status !== 'accept')) {
-      return {
-        statusCode: 206,
-        message: 'order closed',
-        info: `Items can no longer be added: the order is ${status}`,
-      };
-    }
-    addItems(target, input, party);
-    if (paidWith) markPaymentUsed(paidWith, target.rec.order_id);
-    return placed(target, 'updated');
-  }
-
-  if (!merchant) {
+    const p = partyOf(target, user);
+    if (!p) return notFound();
+    party = p;
+  } else if (!merchant) {
     const needContact = requireFields(body, ['cust_mobile_no']);
     if (needContact) return needContact;
   }
+
+  // The server's own figures: the customer's cart counts the tax as a whole number, the
+  // merchant's sheet as the store holds it; items added to an order may keep the order's tax.
+  const taxes = [storeTax(store, party === 'customer')];
+  if (target) taxes.push(Number(target.rec.tax));
+  const pricing = priceOrder(body, store, getMenu(store.org_id, store.br_id), taxes, itemOfOtherStore(store));
+  if (!pricing.ok) return { statusCode: 206, message: pricing.message, info: pricing.field };
+  const { priced } = pricing;
+
+  const status = typeof body.payment_status === 'string' ? body.payment_status.trim() : 'NA';
+  let paymentStatus = status === '' ? 'NA' : status;
+  let gatewayOrderId: string | null = null;
+  if (party === 'customer') {
+    if (payMode === 'cash') {
+      // Cash is paid at the store: the order is not paid, whatever the claim.
+      if (paymentStatus.toUpperCase() !== 'NA')
+        return bad('payment_status', 'a cash order is not paid in the app: payment_status must be NA');
+      paymentStatus = 'NA';
+    } else {
+      if (paymentStatus.toLowerCase() !== 'success')
+        return bad('payment_status', 'an online payment must have succeeded: payment_status must be success');
+      const check = checkPayment({
+        gatewayOrderId: body.razorpayorderId,
+        signature: body.razorpaySignature,
+        userId: user.userId,
+        org_id: String(store.org_id),
+        br_id: String(store.br_id),
+        amountPaise: priced.totalPaise,
+      });
+      if (!check.ok) return { statusCode: 206, message: 'payment not verified', info: check.reason };
+      // The same placement sent again: one order, and the reply names it.
+      if ('usedBy' in check) {
+        const first = [...customerOrders(user.userId)].find((o) => o.meta.gatewayOrderIds?.includes(check.gatewayOrderId));
+        if (!first || (target && first !== target))
+          return { statusCode: 206, message: 'payment not verified', info: 'payment already used' };
+        return placed(first, kind === 'upgrade' ? 'updated' : 'placed');
+      }
+      gatewayOrderId = check.gatewayOrderId;
+      paymentStatus = 'success';
+    }
+  } else if (kind === 'new') {
+    // A counter order is taken in cash by the merchant, who says whether it was paid.
+    if (payMode !== 'cash') return bad('payMode', 'the store takes counter orders in cash');
+    if (!['NA', 'success'].includes(paymentStatus))
+      return bad('payment_status', 'payment_status must be NA or success');
+  }
+
+  const input: PlaceInput = {
+    body,
+    customerUserId: merchant ? null : user.userId,
+    priced,
+    payMode,
+    paymentStatus,
+    gatewayOrderId,
+  };
+
+  if (target) {
+    const current = String(target.rec.delivery_status).toLowerCase();
+    if (isFinal(current) || (party === 'customer' && !isInitial(current) && current !== 'accept')) {
+      return {
+        statusCode: 206,
+        message: 'order closed',
+        info: `Items can no longer be added: the order is ${current}`,
+      };
+    }
+    addItems(target, input, party);
+    if (gatewayOrderId) markPaymentUsed(gatewayOrderId, target.rec.order_id);
+    return placed(target, 'updated');
+  }
+
   const o = createOrder(store, input);
-  if (paidWith) markPaymentUsed(paidWith, o.rec.order_id);
+  if (gatewayOrderId) markPaymentUsed(gatewayOrderId, o.rec.order_id);
   return placed(o, 'placed');
 });
 
+// ---------------------------------------------------------------------------------------------
+// orderStatusUpdate
+
+const STATUS_FIELDS: FieldSpec = {
+  order_id: 'string',
+  order_date: 'string',
+  delivery_status: 'string',
+  cust_mobile_no: 'scalar?',
+  sche_arr_time: 'string?',
+  lang: 'string?',
+  merchantMsg: 'string?',
+  merchantId: 'string?',
+  tracking: 'object?',
+};
+
 registerOp(ORDER, 'orderStatusUpdate', ({ body, user }) => {
-  const missing = requireFields(body, ['order_id', 'order_date', 'delivery_status']);
-  if (missing) return missing;
+  const wrong = requireFields(body, STATUS_FIELDS);
+  if (wrong) return wrong;
+  const tracking = (body.tracking ?? {}) as Json;
+  if (!flatRecords([tracking])) return bad('tracking', 'tracking must be a flat record');
   const o = findStored(body.order_id, body.order_date);
   const party: Party | null = o ? partyOf(o, user) : null;
   if (!o || !party) return notFound();
@@ -176,19 +253,15 @@ registerOp(ORDER, 'orderStatusUpdate', ({ body, user }) => {
   if (refused) return { statusCode: 200, message: 'failed', info: refused };
 
   if (status === 'assigned') {
-    const tracking =
-      body.tracking && typeof body.tracking === 'object' ? (body.tracking as Json) : {};
+    // Only a rider who said yes takes the order; the one the merchant names, if named.
     const accepted = acceptedRiderOf(o);
-    const chosen =
-      o.rec.deliveryTrack.find(
-        (e) =>
-          e.driverId === tracking.driverId && String(e.requestStatus).toLowerCase() === 'accept',
-      ) ?? accepted;
-    if (chosen) {
-      o.rec.assign_to = String(chosen.driverId);
-      o.rec.assign_by = String(user!.userId);
-      o.rec.assign_on = utcNow();
-    }
+    const named = typeof tracking.driverId === 'string' ? tracking.driverId.trim() : '';
+    if (!accepted) return { statusCode: 200, message: 'failed', info: 'No rider has accepted this order yet' };
+    if (named !== '' && named !== String(accepted.driverId))
+      return { statusCode: 200, message: 'failed', info: `Rider ${named} has not accepted this order` };
+    o.rec.assign_to = String(accepted.driverId);
+    o.rec.assign_by = user?.userId ?? 'NA';
+    o.rec.assign_on = utcNow();
   }
   applyStatus(o, {
     status,
@@ -201,8 +274,8 @@ registerOp(ORDER, 'orderStatusUpdate', ({ body, user }) => {
 });
 
 registerOp(ORDER, 'orderDetails', ({ body, user }) => {
-  const missing = requireFields(body, ['order_id', 'order_date']);
-  if (missing) return missing;
+  const wrong = requireFields(body, { order_id: 'string', order_date: 'string', lang: 'string?' });
+  if (wrong) return wrong;
   const o = findStored(body.order_id, body.order_date);
   if (!o || !partyOf(o, user)) return notFound();
   return { statusCode: 200, message: 'success', order: orderView(o, body.lang) };
@@ -220,11 +293,10 @@ registerOp(ORDER, 'ordersListWithOrderType', (ctx) => {
 
 /** The customer's own orders only: customerId must be the session's user. */
 function customerList(ctx: OpContext, pick: (list: StoredOrder[]) => StoredOrder[]): Reply {
-  const missing = requireFields(ctx.body, ['customerId']);
-  if (missing) return missing;
-  if (String(ctx.body.customerId) !== ctx.user?.userId)
-    return { statusCode: 210, message: 'User not found' };
-  const list = pick(customerOrders(String(ctx.body.customerId)));
+  const wrong = requireFields(ctx.body, { customerId: 'string', lang: 'string?' });
+  if (wrong) return wrong;
+  if (ctx.body.customerId !== ctx.user?.userId) return { statusCode: 210, message: 'User not found' };
+  const list = pick(customerOrders(ctx.body.customerId));
   return {
     statusCode: 200,
     message: 'success',

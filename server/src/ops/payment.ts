@@ -8,7 +8,7 @@ import {
   requireFields,
   type HttpRouteHandler,
 } from '../framework.ts';
-import { getStore, utcNow } from '../state.ts';
+import { getStore, isMerchant, utcNow } from '../state.ts';
 
 const RAZORPAY = 'retail/razorpay';
 
@@ -19,6 +19,8 @@ interface GatewayOrder {
   receipt: string;
   org_id: string;
   br_id: string;
+  /** The app user who asked for it; only they may pay an order with it. */
+  userId: string;
   created: string;
   payment?: { id: string; signature: string };
   /** The order placement that used this payment; a payment pays for one placement only. */
@@ -47,34 +49,50 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export type PaymentCheck = { ok: true; gatewayOrderId: string } | { ok: false; reason: string };
+export type PaymentCheck =
+  | { ok: true; gatewayOrderId: string }
+  /** The payment already paid for an order: the same placement sent again. */
+  | { ok: true; gatewayOrderId: string; usedBy: string }
+  | { ok: false; reason: string };
+
+export interface PaymentClaim {
+  gatewayOrderId: unknown;
+  signature: unknown;
+  userId: string;
+  org_id: string;
+  br_id: string;
+  /** What the server priced the placement at, in paise. */
+  amountPaise: number;
+}
 
 /**
- * An online payment is genuine when the gateway order was paid through the checkout, the
- * signature is the gateway's over "order_id|payment_id", it was made for this store and no
- * earlier placement used it.
+ * An online payment is genuine when this server made the gateway order for this user, this store
+ * and exactly this amount, the checkout paid it and the signature is the gateway's over
+ * "order_id|payment_id". A payment pays for one placement: sent again, the check names the order
+ * it paid for, so the placement can answer with that order instead of making a second one.
  */
-export function checkPayment(
-  gatewayOrderId: unknown,
-  signature: unknown,
-  org_id: string,
-  br_id: string,
-): PaymentCheck {
+export function checkPayment(claim: PaymentClaim): PaymentCheck {
+  const { gatewayOrderId, signature } = claim;
   if (
     typeof gatewayOrderId !== 'string' ||
     typeof signature !== 'string' ||
     gatewayOrderId === 'NA' ||
-    signature === 'NA'
+    signature === 'NA' ||
+    gatewayOrderId === '' ||
+    signature === ''
   ) {
     return { ok: false, reason: 'payment details missing' };
   }
   const g = gatewayOrders.get(gatewayOrderId);
-  if (!g || !g.payment) return { ok: false, reason: 'payment not found' };
-  if (!sameText(signPayment(g.id, g.payment.id), signature))
-    return { ok: false, reason: 'payment signature invalid' };
-  if (g.org_id !== org_id || g.br_id !== br_id)
-    return { ok: false, reason: 'payment made for another store' };
-  if (g.usedBy) return { ok: false, reason: 'payment already used' };
+  if (!g) return { ok: false, reason: 'gateway order unknown' };
+  if (g.userId !== claim.userId) return { ok: false, reason: 'gateway order made for another user' };
+  if (g.org_id !== claim.org_id || g.br_id !== claim.br_id)
+    return { ok: false, reason: 'gateway order made for another store' };
+  if (g.amount !== Math.round(claim.amountPaise))
+    return { ok: false, reason: `gateway order amount ${g.amount} is not the order total ${Math.round(claim.amountPaise)}` };
+  if (!g.payment) return { ok: false, reason: 'gateway order not paid' };
+  if (!sameText(signPayment(g.id, g.payment.id), signature)) return { ok: false, reason: 'payment signature invalid' };
+  if (g.usedBy) return { ok: true, gatewayOrderId: g.id, usedBy: g.usedBy };
   return { ok: true, gatewayOrderId: g.id };
 }
 
@@ -83,13 +101,20 @@ export function markPaymentUsed(gatewayOrderId: string, orderId: string): void {
   if (g) g.usedBy = orderId;
 }
 
-registerOp(RAZORPAY, 'create', ({ body }) => {
+registerOp(RAZORPAY, 'create', ({ body, user }) => {
   const missing = requireFields(body, ['order_amount', 'org_id', 'br_id']);
   if (missing) return missing;
+  if (typeof body.order_amount !== 'number' && typeof body.order_amount !== 'string')
+    return { statusCode: 206, message: 'invalid order_amount', info: 'order_amount' };
   const amount = Number(body.order_amount);
   if (!Number.isSafeInteger(amount) || amount <= 0)
     return { statusCode: 206, message: 'invalid order_amount', info: 'order_amount' };
   if (!getStore(body.org_id, body.br_id)) return { statusCode: 206, message: 'store not found' };
+  // Online payment is the customer's; a merchant takes cash at the counter.
+  if (!user || isMerchant(user))
+    return { statusCode: 206, message: 'online payment is for customers', info: 'org_id' };
+  if (body.order_currency !== undefined && typeof body.order_currency !== 'string')
+    return { statusCode: 206, message: 'invalid order_currency', info: 'order_currency' };
   const currency =
     typeof body.order_currency === 'string' && body.order_currency !== ''
       ? body.order_currency
@@ -101,6 +126,7 @@ registerOp(RAZORPAY, 'create', ({ body }) => {
     receipt: typeof body.order_receipt === 'string' ? body.order_receipt : 'NA',
     org_id: String(body.org_id),
     br_id: String(body.br_id),
+    userId: user.userId,
     created: utcNow(),
   };
   gatewayOrders.set(g.id, g);

@@ -1,7 +1,7 @@
 // Profile, preferences, push registration, languages, notifications and frequent customers.
 import { registerOp, registerPushTarget, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getUser, type SeedUser } from '../state.ts';
-import { isReply, ownStore } from './stores.ts';
+import { isReply, ownStore } from '../access.ts';
 import { ordersOfStore, type OrderLike } from '../orders-view.ts';
 
 const PROFILE = 'userprofile';
@@ -12,9 +12,10 @@ const notYou: Reply = { statusCode: 210, message: 'User not found' };
 
 /** The body names a user; only the session's own user may be acted for. */
 function sameUser(ctx: OpContext, field: string): SeedUser | Reply {
-  const missing = requireFields(ctx.body, [field]);
+  // A user id is a text: a list holding the id would read the same through String().
+  const missing = requireFields(ctx.body, { [field]: 'string' });
   if (missing) return missing;
-  if (!ctx.user || String(ctx.body[field]) !== ctx.user.userId) return notYou;
+  if (!ctx.user || ctx.body[field] !== ctx.user.userId) return notYou;
   return ctx.user;
 }
 
@@ -26,23 +27,30 @@ function text(v: unknown, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
+const PROFILE_TEXTS = ['name', 'phone', 'altPhone', 'email', 'dob', 'altContact', 'gender', 'imageUrl'] as const;
+
 registerOp(PROFILE, 'updateProfile', (ctx) => {
   const user = sameUser(ctx, 'userId');
   if (!isUser(user)) return user;
   const p: unknown = ctx.body.userProfile;
   if (!p || typeof p !== 'object' || Array.isArray(p)) return { statusCode: 206, message: 'missing fields', info: 'userProfile' };
   const profile = p as Record<string, unknown>;
+  // Every profile field is a text; anything else is refused, never turned into one.
+  const badText = requireFields(profile, Object.fromEntries(PROFILE_TEXTS.map((f) => [f, 'string?'])));
+  if (badText) return badText;
   const address: unknown = profile.address;
-  let entry: Record<string, string> | undefined;
+  let entry: { type: (typeof ADDRESS_TYPES)[number]; fields: Record<string, string> } | undefined;
   if (address !== undefined) {
     const first: unknown = Array.isArray(address) ? address[0] : undefined;
-    if (!first || typeof first !== 'object') return { statusCode: 206, message: 'invalid address', info: 'address' };
+    if (!first || typeof first !== 'object' || Array.isArray(first)) return { statusCode: 206, message: 'invalid address', info: 'address' };
     const a = first as Record<string, unknown>;
     if (!ADDRESS_TYPES.includes(a.type as (typeof ADDRESS_TYPES)[number])) return { statusCode: 206, message: 'invalid address', info: 'type' };
-    entry = {};
-    for (const f of ADDRESS_FIELDS) entry[f] = text(a[f], '');
+    const badField = requireFields(a, Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, 'string?'])));
+    if (badField) return { ...badField, message: 'invalid address' };
+    const fields: Record<string, string> = {};
+    for (const f of ADDRESS_FIELDS) fields[f] = text(a[f], '');
+    entry = { type: a.type as (typeof ADDRESS_TYPES)[number], fields };
   }
-  if (profile.email !== undefined && typeof profile.email !== 'string') return { statusCode: 206, message: 'invalid email', info: 'email' };
 
   user.fName = text(profile.name, user.fName);
   user.altPhoneNumber = text(profile.altPhone, user.altPhoneNumber);
@@ -50,7 +58,7 @@ registerOp(PROFILE, 'updateProfile', (ctx) => {
   user.dob = text(profile.dob, user.dob);
   user.altPerson = text(profile.altContact, user.altPerson);
   user.gender = text(profile.gender, user.gender);
-  if (entry) user.addresses = { ...user.addresses, [entry.type]: entry };
+  if (entry) user.addresses = { ...user.addresses, [entry.type]: entry.fields };
   // No picture is uploaded with the profile, so the stored picture name stays as it is.
   return { statusCode: 200, message: 'success', info: 'Successfully updated.' };
 });
@@ -62,22 +70,21 @@ registerOp(PROFILE, 'userPreferences', (ctx) => {
   if (!isUser(user)) return user;
   const { notification, language } = ctx.body;
   if (notification === undefined && language === undefined) return { statusCode: 206, message: 'missing fields', info: 'notification' };
-  if (notification !== undefined) {
-    const n = Number(notification);
-    if (n !== 0 && n !== 1) return { statusCode: 206, message: 'invalid notification', info: 'notification' };
-    user.notification = n;
-  }
-  if (language !== undefined) {
-    if (!db.languages.some((l) => l.lid === language)) return { statusCode: 206, message: 'invalid language', info: 'language' };
-    user.languageId = String(language);
-  }
+  const badType = requireFields(ctx.body, { notification: 'scalar?', language: 'string?' });
+  if (badType) return badType;
+  // Both are checked before either is stored, so a refused request changes nothing.
+  const n = notification === undefined ? undefined : Number(notification);
+  if (n !== undefined && n !== 0 && n !== 1) return { statusCode: 206, message: 'invalid notification', info: 'notification' };
+  if (language !== undefined && !db.languages.some((l) => l.lid === language)) return { statusCode: 206, message: 'invalid language', info: 'language' };
+  if (n !== undefined) user.notification = n;
+  if (language !== undefined) user.languageId = String(language);
   return { statusCode: 200, message: 'success', info: 'updated' };
 });
 
 registerOp(PROFILE, 'updateToken', (ctx) => {
   const user = sameUser(ctx, 'userId');
   if (!isUser(user)) return user;
-  const missing = requireFields(ctx.body, ['tokenObj']);
+  const missing = requireFields(ctx.body, { tokenObj: 'string' });
   if (missing) return missing;
   let registrationId: unknown;
   try {

@@ -9,17 +9,13 @@ import {
   requireFields,
   type Reply,
 } from '../framework.ts';
-import { getStore, readSeed, utcNow, type Json, type Store } from '../state.ts';
-import {
-  applyStatus,
-  findStored,
-  isFinal,
-  isStoreMerchant,
-  notifyStoreOfRequest,
-  storedOrders,
-  type StoredOrder,
-} from '../orders-state.ts';
-import { isReply, ownStore } from './stores.ts';
+import { getStore, readSeed, utcNow, type Json, type SeedUser, type Store } from '../state.ts';
+import { isReply, isStoreMerchant, ownStore } from '../access.ts';
+import { notifyStoreOfRequest } from '../order-notify.ts';
+import { isFinal } from '../order-paths.ts';
+import { customerOrders, findStored, isStored, storeOrders, type StoredOrder } from '../order-store.ts';
+import { applyStatus } from '../orders-state.ts';
+import '../order-seed.ts';
 
 const RIDERLIST = 'delivery/riderlist';
 const ASSIGN = 'delivery/assignrequest';
@@ -231,7 +227,7 @@ function answer(req: RiderRequest): void {
   const rider = riders.get(req.driverId);
   if (!rider || rider.answer === 'none') return;
   // The order may have moved on (cancelled, reset) while the rider was deciding.
-  if (!storedOrders().includes(req.order) || isFinal(req.order.rec.delivery_status)) return;
+  if (!isStored(req.order) || isFinal(req.order.rec.delivery_status)) return;
   req.entry.requestStatus = rider.answer;
   req.entry.answeredOn = utcNow();
   notifyStoreOfRequest(req.order, rider.answer, rider.driverId, rider.driver_name);
@@ -252,7 +248,7 @@ registerOp(RIDERLIST, 'riderslist', (ctx) => {
 });
 
 registerOp(ASSIGN, 'assignRequest', ({ body, user }): Reply => {
-  const missing = requireFields(body, ['driverId', 'order_id', 'order_date']);
+  const missing = requireFields(body, { driverId: 'scalar', order_id: 'string', order_date: 'string' });
   if (missing) return missing;
   const o = findStored(body.order_id, body.order_date);
   if (!o || !isStoreMerchant(user, o.rec.org_id, o.rec.br_id))
@@ -286,7 +282,7 @@ registerOp(ASSIGN, 'assignRequest', ({ body, user }): Reply => {
 });
 
 registerOp(ASSIGN, 'checkOrderAcceptance', ({ body, user }) => {
-  const missing = requireFields(body, ['driverId']);
+  const missing = requireFields(body, { driverId: 'scalar' });
   if (missing) return missing;
   const driverId = String(body.driverId);
   if (!riders.has(driverId))
@@ -306,11 +302,32 @@ registerOp(ASSIGN, 'checkOrderAcceptance', ({ body, user }) => {
   return { statusCode: 200, message: 'success', orderRequest: rows };
 });
 
-registerOp(TRACKING, 'getlocation', ({ body }) => {
-  const missing = requireFields(body, ['driverId']);
+/**
+ * Where a rider is, is for the two sides of an open order that the rider carries, and for the
+ * store whose own rider it is.
+ */
+function mayLocate(rider: Rider, user: SeedUser | undefined): boolean {
+  if (!user) return false;
+  if (rider.category === 'self' && isStoreMerchant(user, rider.org_id, rider.br_id)) return true;
+  const r = user.retailer as { org_id?: string; br_id?: string };
+  const orders =
+    user.retailerP === 1 && r.org_id !== undefined && r.br_id !== undefined
+      ? storeOrders(r.org_id, r.br_id)
+      : customerOrders(user.userId);
+  return orders.some(
+    (o) =>
+      !isFinal(o.rec.delivery_status) &&
+      (o.rec.assign_to === rider.driverId || String(acceptedRiderOf(o)?.driverId ?? '') === rider.driverId) &&
+      (isStoreMerchant(user, o.rec.org_id, o.rec.br_id) || o.meta.customerUserId === user.userId),
+  );
+}
+
+registerOp(TRACKING, 'getlocation', ({ body, user }) => {
+  const missing = requireFields(body, { driverId: 'scalar' });
   if (missing) return missing;
-  const rider = riders.get(String(body.driverId));
-  if (!rider) return { statusCode: 206, message: 'rider not found', info: 'driverId' };
+  const driverId = String(body.driverId);
+  const rider = riders.get(driverId);
+  if (!rider || !mayLocate(rider, user)) return { statusCode: 206, message: 'rider not found', info: 'driverId' };
   const p = currentPosition(rider);
   return {
     statusCode: 200,
@@ -320,7 +337,8 @@ registerOp(TRACKING, 'getlocation', ({ body }) => {
 });
 
 function coordinate(v: unknown, limit: number): number | null {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null;
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
   const n = Number(v);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
@@ -337,8 +355,14 @@ registerOp(ETA, 'eta', ({ body }) => {
   const rLng = coordinate(body.riderLongitude, 180);
   const cLat = coordinate(body.customerLatitude, 90);
   const cLng = coordinate(body.customerLongitude, 180);
-  if (rLat === null || rLng === null || cLat === null || cLng === null)
-    return { statusCode: 206, message: 'invalid position' };
+  if (rLat === null || rLng === null)
+    return { statusCode: 206, message: 'invalid position: latitude -90 to 90, longitude -180 to 180', info: 'riderLatitude' };
+  if (cLat === null || cLng === null)
+    return { statusCode: 206, message: 'invalid position: latitude -90 to 90, longitude -180 to 180', info: 'customerLatitude' };
+  // "0.0000" is how the app says the phone gave no position, not a place in the sea.
+  if (rLat === 0 && rLng === 0) return { statusCode: 206, message: 'rider position unknown', info: 'riderLatitude' };
+  if (cLat === 0 && cLng === 0)
+    return { statusCode: 206, message: 'customer position unknown', info: 'customerLatitude' };
   const km = distanceKm({ lat: rLat, lng: rLng }, { lat: cLat, lng: cLng });
   const minutes = Math.ceil((km / ETA_SPEED_KMH) * 60);
   return {

@@ -1,10 +1,55 @@
 // Sign-in by one-time code, sign-out, the advertised app version and failure reports.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { dropPushTargetsOfSession, isDevMode, onReset, registerOp, requireFields, type Reply } from '../framework.ts';
-import { createSession, db, endSession, getUser, startSignIn, type SeedUser } from '../state.ts';
+import { createSession, db, endSession, getUser, SIGN_IN_LIFETIME_MS, startSignIn, type SeedUser } from '../state.ts';
 
 const LOGIN = 'usersignin';
-const MAX_ATTEMPTS = 5;
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+// Guessing limits, kept per number across sign-ins so that a fresh sign-in gives no fresh tries:
+// after MAX_WRONG wrong codes the number waits LOCK_BASE_MS, twice as long after each further
+// round, until a right code. New codes per number are limited too, which also bounds the SMS sent.
+const MAX_WRONG = 5;
+const LOCK_BASE_MS = 60 * 1000;
+const LOCK_MAX_MS = 24 * 60 * 60 * 1000;
+const CODES_PER_WINDOW = 5;
+const CODE_WINDOW_MS = 15 * 60 * 1000;
+/** Numbers tracked at most; the least recently seen go first. */
+const TRACKED_LIMIT = 10_000;
+
+interface Guarding {
+  wrong: number;
+  rounds: number;
+  lockedUntil: number;
+  codesSent: number[];
+  seen: number;
+}
+
+const guards = new Map<string, Guarding>();
+onReset(() => guards.clear());
+
+function guardOf(userId: string, now: number): Guarding {
+  let g = guards.get(userId);
+  if (g) guards.delete(userId);
+  else g = { wrong: 0, rounds: 0, lockedUntil: 0, codesSent: [], seen: now };
+  g.seen = now;
+  guards.set(userId, g);
+  for (const [id, old] of guards) {
+    if (guards.size <= TRACKED_LIMIT) break;
+    if (old !== g) guards.delete(id);
+  }
+  return g;
+}
+
+/** Compares in constant time, so the reply's timing tells nothing about the digits. */
+function sameCode(given: string, code: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t).digest();
+  return timingSafeEqual(digest(given), digest(code));
+}
+
+function waitText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return `Too many attempts, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
 
 // The dial code as the app's country table writes it, blanks included ("+1 684"), then the digits.
 const DIAL_CODE = /^\+\d{1,4}( \d{1,4})?$/;
@@ -55,11 +100,20 @@ registerOp(
   LOGIN,
   'signin',
   ({ body }) => {
-    const missing = requireFields(body, ['username']);
+    const missing = requireFields(body, { username: 'string', countryCode: 'string?', countryPin: 'string?', smsEnable: 'scalar?' });
     if (missing) return missing;
     const username = String(body.username).trim();
     const pin = typeof body.countryPin === 'string' ? body.countryPin : '';
     if (!validUsername(username, pin)) return { statusCode: 206, message: 'invalid username', info: 'username' };
+    const now = Date.now();
+    const guard = guardOf(username, now);
+    if (guard.lockedUntil > now) return { statusCode: 206, message: waitText(guard.lockedUntil - now), info: 'username' };
+    guard.codesSent = guard.codesSent.filter((t) => now - t < CODE_WINDOW_MS);
+    if (guard.codesSent.length >= CODES_PER_WINDOW) {
+      const first = guard.codesSent[0] ?? now;
+      return { statusCode: 206, message: waitText(first + CODE_WINDOW_MS - now), info: 'username' };
+    }
+    guard.codesSent.push(now);
     const pending = startSignIn(username, typeof body.countryCode === 'string' ? body.countryCode : '', pin);
     // The SMS sink: in development the code is shown here and readable through /__dev/otp.
     if (isDevMode() && process.env.QUINDLE_QUIET !== '1') console.log(`SMS to ${username}: your Quindle code is ${pending.otp}`);
@@ -72,22 +126,33 @@ registerOp(
   LOGIN,
   'verifyOTP',
   ({ body }) => {
-    const missing = requireFields(body, ['username', 'otp_code', 'session']);
+    const missing = requireFields(body, { username: 'string', otp_code: 'string', session: 'string', appLabel: 'string?' });
     if (missing) return missing;
-    const pending = db.signIns.get(String(body.session));
+    const pending = db.signIns.get(body.session);
     const username = String(body.username).trim();
     const wrong: Reply = { statusCode: 500, message: 'exception', exception: 'wrongotp' };
     if (!pending || pending.userId !== username) return wrong;
-    if (Date.now() - pending.created > CODE_LIFETIME_MS) {
+    const now = Date.now();
+    if (now - pending.created > SIGN_IN_LIFETIME_MS) {
       db.signIns.delete(pending.session);
       return wrong;
     }
-    if (String(body.otp_code) !== pending.otp) {
-      // A guessed code burns the sign-in after a few tries.
+    const guard = guardOf(username, now);
+    // While a number waits, even the right code is refused: otherwise the wait would not slow a guesser.
+    if (guard.lockedUntil > now) return { statusCode: 500, message: 'exception', exception: waitText(guard.lockedUntil - now) };
+    if (!sameCode(body.otp_code, pending.otp)) {
       pending.attempts += 1;
-      if (pending.attempts >= MAX_ATTEMPTS) db.signIns.delete(pending.session);
+      guard.wrong += 1;
+      if (guard.wrong >= MAX_WRONG) {
+        guard.wrong = 0;
+        guard.lockedUntil = now + Math.min(LOCK_BASE_MS * 2 ** guard.rounds, LOCK_MAX_MS);
+        guard.rounds += 1;
+        // The code of this sign-in has been tried too often: a new one is needed after the wait.
+        db.signIns.delete(pending.session);
+      }
       return wrong;
     }
+    guards.delete(username);
     db.signIns.delete(pending.session);
     let user = getUser(username);
     if (!user) {
@@ -107,6 +172,7 @@ registerOp(
 );
 
 registerOp(LOGIN, 'logout', ({ session }) => {
+  // The session itself names the user; the body's fields are not needed.
   if (session) {
     dropPushTargetsOfSession(session.IdToken);
     endSession(session.IdToken);
@@ -118,7 +184,18 @@ registerOp('appversion', 'getversion', () => ({ statusCode: 200, message: 'succe
   open: true,
 });
 
-export const failureReports: Array<{ userId: string | null; exception: unknown; time: string }> = [];
+// Failure reports from the field: a bounded number of bounded reports.
+const REPORT_LIMIT = 200;
+const REPORT_BYTES = 8 * 1024;
+
+export interface FailureReport {
+  userId: string | null;
+  /** The report's text, cut to REPORT_BYTES characters. */
+  exception: string;
+  time: string;
+}
+
+export const failureReports: FailureReport[] = [];
 onReset(() => {
   failureReports.length = 0;
 });
@@ -127,9 +204,17 @@ registerOp(
   'uiexception',
   'uiexception',
   ({ body }) => {
-    if (body.exception === undefined) return { statusCode: 206, message: 'missing fields', info: 'exception' };
-    failureReports.push({ userId: typeof body.userId === 'string' ? body.userId : null, exception: body.exception, time: new Date().toISOString() });
-    if (failureReports.length > 500) failureReports.shift();
+    if (body.exception === undefined || body.exception === null) return { statusCode: 206, message: 'missing fields', info: 'exception' };
+    const bad = requireFields(body, { userId: 'string?' });
+    if (bad) return bad;
+    const raw: unknown = body.exception;
+    const text = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
+    failureReports.push({
+      userId: typeof body.userId === 'string' ? body.userId.slice(0, 64) : null,
+      exception: text.length > REPORT_BYTES ? text.slice(0, REPORT_BYTES) : text,
+      time: new Date().toISOString(),
+    });
+    if (failureReports.length > REPORT_LIMIT) failureReports.splice(0, failureReports.length - REPORT_LIMIT);
     return { statusCode: 200, message: 'success' };
   },
   { open: true },

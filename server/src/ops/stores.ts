@@ -1,6 +1,7 @@
 // Store lists, store records, discover categories, offers and the store's own settings.
 import { randomBytes } from 'node:crypto';
 import { onReset, registerHttpRoute, registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
+import { isReply, ownStore, storeBaseUrl } from '../access.ts';
 import { findOrder } from '../orders-view.ts';
 import { qrSvg } from '../qr.ts';
 import { db, getMenu, getStore, isMerchant, storeKey, type Store } from '../state.ts';
@@ -17,10 +18,6 @@ export const EARLY_COUNT = 10;
 const ORDER_TYPES = ['delivery', 'takeaway', 'dinein', 'pickup'] as const;
 type OrderTypeCode = (typeof ORDER_TYPES)[number];
 
-export function storeBaseUrl(): string {
-  return String(db.config.baseUrl ?? '/api/images/stores');
-}
-
 interface Position {
   lat: number;
   lng: number;
@@ -29,7 +26,7 @@ interface Position {
 /** A usable position, or null for absent values and the app's "0.0000" for "not found". */
 export function positionOf(body: Record<string, any>): Position | null {
   const { latitude, longitude } = body;
-  const unset = (v: unknown) => v === undefined || v === null || v === '0.0000' || String(v).trim() === '';
+  const unset = (v: unknown) => (typeof v !== 'number' && typeof v !== 'string') || v === '0.0000' || String(v).trim() === '';
   if (unset(latitude) || unset(longitude)) return null;
   const lat = Number(latitude);
   const lng = Number(longitude);
@@ -101,7 +98,7 @@ function topRated(stores: Store[], pos: Position | null): Row[] {
 }
 
 function needsCategory(body: Record<string, any>): Reply | null {
-  return requireFields(body, ['categoryId']);
+  return requireFields(body, { categoryId: 'scalar', city: 'string?', lang: 'string?' });
 }
 
 // "byCategory" comes in three forms: by position, by city, and plain (top rated).
@@ -139,7 +136,7 @@ registerOp(
   NEARBY,
   'filterList',
   ({ body }) => {
-    const missing = requireFields(body, ['categoryId', 'orderType', 'distance']);
+    const missing = requireFields(body, { categoryId: 'scalar', orderType: 'array', distance: 'scalar' });
     if (missing) return missing;
     const types: unknown = body.orderType;
     if (!Array.isArray(types) || types.length === 0 || !types.every((t) => ORDER_TYPES.includes(t as OrderTypeCode))) {
@@ -149,8 +146,8 @@ registerOp(
     if (!Number.isFinite(distance) || distance < 0) return { statusCode: 206, message: 'invalid distance', info: 'distance' };
     // A store qualifies when it takes any of the ticked order types.
     const stores = ofCategory(body.categoryId).filter((s) => {
-      const modes = s.deliveryModes?.[0] ?? {};
-      return (types as OrderTypeCode[]).some((t) => String(modes[t]) === '1');
+      const modes = s.deliveryModes?.[0];
+      return modes !== undefined && (types as OrderTypeCode[]).some((t) => String(modes[t]) === '1');
     });
     const pos = positionOf(body);
     // Without a position there is nothing to measure from: the order types alone filter.
@@ -196,7 +193,7 @@ registerOp(
   'advertisement',
   'commercial',
   ({ body }) => {
-    const missing = requireFields(body, ['searchTime']);
+    const missing = requireFields(body, { searchTime: 'string', city: 'string?' });
     if (missing) return missing;
     const at = String(body.searchTime);
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(at)) return { statusCode: 206, message: 'invalid searchTime', info: 'searchTime' };
@@ -222,7 +219,7 @@ registerOp(
   MERCHANT,
   'rinfo',
   ({ body }) => {
-    const missing = requireFields(body, ['org_id', 'br_id']);
+    const missing = requireFields(body, { org_id: 'scalar', br_id: 'scalar' });
     if (missing) return missing;
     const store = getStore(body.org_id, body.br_id);
     if (!store) return { statusCode: 206, message: 'store not found' };
@@ -236,7 +233,7 @@ const qrCodes = new Map<string, string>();
 onReset(() => qrCodes.clear());
 
 registerOp(MERCHANT, 'checkQR', (ctx) => {
-  const missing = requireFields(ctx.body, ['order_id', 'order_date']);
+  const missing = requireFields(ctx.body, { order_id: 'string', order_date: 'string' });
   if (missing) return missing;
   const order = findOrder(String(ctx.body.order_id), String(ctx.body.order_date));
   if (!order) return { statusCode: 206, message: 'order not found' };
@@ -254,47 +251,21 @@ registerOp(MERCHANT, 'checkQR', (ctx) => {
   return { statusCode: 200, message: 'success', qrImageUrl: `/api/qr?c=${code}` };
 });
 
-registerHttpRoute('GET', '/api/qr', ({ url, res }) => {
+registerHttpRoute('GET', '/api/qr', async ({ url, res }) => {
   const text = qrCodes.get(url.searchParams.get('c') ?? '');
   if (!text) {
     res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":"not found"}');
     return;
   }
-  const svg = qrSvg(text);
+  const svg = await qrSvg(text);
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(svg) });
   res.end(svg);
 });
 
-const REFUSED: unique symbol = Symbol('refused');
-
-/** A reply that refuses the request; the mark keeps it apart from a store record. */
-export type RefusedReply = Reply & { readonly [REFUSED]: true };
-
-export function refuse(reply: Reply): RefusedReply {
-  return Object.assign({ ...reply }, { [REFUSED]: true as const });
-}
-
-export function isReply(v: unknown): v is RefusedReply {
-  return typeof v === 'object' && v !== null && REFUSED in v;
-}
-
-/** The store the session's merchant runs, when it is the one named in the body. */
-export function ownStore(ctx: OpContext): Store | RefusedReply {
-  const missing = requireFields(ctx.body, ['org_id', 'br_id']);
-  if (missing) return refuse(missing);
-  const store = getStore(ctx.body.org_id, ctx.body.br_id);
-  if (!store) return refuse({ statusCode: 206, message: 'store not found' });
-  const r = ctx.user?.retailer as { org_id?: string; br_id?: string } | undefined;
-  if (!isMerchant(ctx.user) || storeKey(r?.org_id, r?.br_id) !== storeKey(store.org_id, store.br_id)) {
-    return refuse({ statusCode: 210, message: 'User not found' });
-  }
-  return store;
-}
-
 registerOp(MERCHANT, 'updateOrderType', (ctx) => {
   const store = ownStore(ctx);
   if (isReply(store)) return store;
-  const missing = requireFields(ctx.body, ['orderType', 'typeStatus']);
+  const missing = requireFields(ctx.body, { orderType: 'string', typeStatus: 'scalar' });
   if (missing) return missing;
   const type = String(ctx.body.orderType) as OrderTypeCode;
   const status = String(ctx.body.typeStatus);
@@ -309,7 +280,7 @@ registerOp(MERCHANT, 'updateOrderType', (ctx) => {
 registerOp(MERCHANT, 'storeStatus', (ctx) => {
   const store = ownStore(ctx);
   if (isReply(store)) return store;
-  const missing = requireFields(ctx.body, ['br_active']);
+  const missing = requireFields(ctx.body, { br_active: 'scalar' });
   if (missing) return missing;
   const active = Number(ctx.body.br_active);
   if (active !== 0 && active !== 1) return { statusCode: 206, message: 'invalid br_active', info: 'br_active' };

@@ -2,26 +2,20 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import { TokenInfo, UserService } from './user.service';
-
-/** One chat message of an order: who wrote it, its text and its time as sent. */
-export interface ChatMessage {
-  u_type: 'customer' | 'merchant' | (string & {});
-  message: string;
-  time: string;
-}
-
-export interface ChatHistoryResponse extends ApiResponse {
-  dataJ?: ChatMessage[];
-}
+import { CoreService, HTTP_OK, replyOf } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { ChatHistoryResponse } from './types/chat';
+import type { TokenInfo } from './user.service';
 
 /** The messages exchanged so far about an order, on either role's chat path. */
 @Injectable({ providedIn: 'root' })
 export class ChatservicesService extends CoreService {
-  private readonly user = inject(UserService);
-
   userTokens: TokenInfo[] = [];
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   customerchatreadList(
     orderid: string | undefined,
@@ -44,8 +38,8 @@ export class ChatservicesService extends CoreService {
   /** The body only for HTTP 200; any other success status gives nothing. */
   private read(endpoint: string, orderid: string | undefined, orderdate: string | undefined) {
     const body = { op: 'readOrderMessage', order_id: orderid, order_date: orderdate };
-    return this.post<ChatHistoryResponse>(endpoint, body, this.user.IdToken).pipe(
-      map((res) => (res.status === 200 ? (res.body ?? undefined) : undefined)),
+    return this.exchange<ChatHistoryResponse>(endpoint, body).pipe(
+      map((ex) => (ex.status === HTTP_OK ? replyOf(ex) : undefined)),
     );
   }
 }

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { CoreService } from './core.service';
-import { Coordinate } from './merchantlist.service';
+import { LogoutRegistry } from './logout-registry';
+import type { Coordinate } from './types/store';
 
 /** The customer's position, shared by the home screen's widgets and the store list. Sends nothing. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +9,11 @@ export class CustomerhomeService extends CoreService {
   private _currentLatitude: Coordinate | undefined;
   private _currentLongitude: Coordinate | undefined;
   private _isLocationAchieved: boolean | undefined;
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   /** A number from the device, or "0.0000" when the device gave none; unset until the first attempt. */
   get currentLatitude(): Coordinate | undefined {

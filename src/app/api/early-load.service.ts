@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
-import { CoreService } from './core.service';
-import { MerchantInfo, StoreListResponse } from './merchantlist.service';
-import { UserService } from './user.service';
+import { CoreService, KeptReply } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { MerchantInfo, StoreListResponse } from './types/store';
 
 /**
  * Restaurants near the customer, fetched by the home screen as soon as it has a position,
@@ -11,7 +11,7 @@ import { UserService } from './user.service';
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyLoadService extends CoreService {
-  private readonly user = inject(UserService);
+  private readonly kept = new KeptReply<StoreListResponse>();
 
   /** Rows of the last successful early load; read by the store list of category "4". */
   earlyList: MerchantInfo[] = [];
@@ -19,10 +19,18 @@ export class EarlyLoadService extends CoreService {
   baseUrl = '';
   /** Language sent with the early load; the home screen sets it. */
   lang = '';
-  /** Body of the last reply that came with HTTP status 200. */
-  EarlyLoad: StoreListResponse | undefined;
 
-  /** Op "byCategoryEarly": the reply body on HTTP 200, else the body kept from the last 200. */
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
+
+  /** Body of the last reply that came with HTTP status 200. */
+  get EarlyLoad(): StoreListResponse | undefined {
+    return this.kept.value;
+  }
+
+  /** Op "byCategoryEarly": the kept reply. */
   earlyLoading(
     latitude: number | string,
     longitude: number | string,
@@ -34,18 +42,16 @@ export class EarlyLoadService extends CoreService {
       longitude,
       lang: this.lang,
     };
-    return this.post<StoreListResponse>(AppConfig.ENDPOINTS.discover, body, this.user.IdToken).pipe(
-      map((res) => {
-        if (res.status === 200 && res.body) this.EarlyLoad = res.body;
-        return this.EarlyLoad;
-      }),
+    return this.exchange<StoreListResponse>(AppConfig.ENDPOINTS.discover, body).pipe(
+      map((ex) => this.kept.take(ex)),
     );
   }
 
-  /** Forgets the kept list (the session-ending path calls this). */
+  /** Forgets the kept list, so the next user starts without it. */
   reset(): void {
     this.earlyList = [];
     this.baseUrl = '';
-    this.EarlyLoad = undefined;
+    this.lang = '';
+    this.kept.reset();
   }
 }

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { config } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CredentialStorage } from '../native/credential-storage';
 import { FakeCredentialStorage } from '../native/testing/fake-credential-storage';
@@ -96,11 +97,33 @@ describe('ExceptionService', () => {
     req.flush({});
   });
 
-  it('ignores the reply and a failure of the report itself', () => {
-    expect(() => svc.callExcpetion('NA', 'x')).not.toThrow();
-    http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' });
-    svc.callExcpetion('NA', 'y');
-    http.expectOne(url).error(new ProgressEvent('error'));
+  it('swallows a failed report: no error escapes to the app', async () => {
+    const unhandled = vi.fn();
+    const before = config.onUnhandledError;
+    config.onUnhandledError = unhandled;
+    try {
+      svc.callExcpetion('NA', 'x');
+      http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' });
+      svc.callExcpetion('NA', 'y');
+      http.expectOne(url).error(new ProgressEvent('error'));
+      svc.callExcpetion('NA', 'z');
+      http.expectOne(url).flush(null, { status: 204, statusText: 'No Content' });
+      // RxJS reports an unhandled error on a later turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      config.onUnhandledError = before;
+    }
+  });
+
+  it('a failure that cannot even be described sends nothing and throws nothing', () => {
+    const hostile = {
+      get detail(): never {
+        throw new Error('unreadable');
+      },
+    };
+    expect(svc.callExcpetion('NA', hostile)).toBeUndefined();
+    http.expectNone(url);
   });
 
   it('exceptionHandle is cold and yields the reply body', () => {

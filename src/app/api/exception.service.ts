@@ -1,9 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
 import { redactSecrets } from '../utils/redact';
-import { ApiResponse, CoreService } from './core.service';
+import { CoreService } from './core.service';
+import type { ApiResponse } from './types/api';
 
 /** Reports failures to the server (op "uiexception"); never carries a token or a secret. */
 @Injectable({ providedIn: 'root' })
@@ -18,19 +19,15 @@ export class ExceptionService extends CoreService {
   }
 
   /** Builds and posts the report; yields the reply's body. */
-  exceptionHandle(
-    userId: string | null | undefined,
-    exception: unknown,
-  ): Observable<ApiResponse | null> {
+  exceptionHandle(userId: string | null | undefined, exception: unknown): Observable<ApiResponse> {
     const body = {
       op: 'uiexception',
       // Left out while the screen has not read its user id yet.
       userId: userId ?? undefined,
       exception: describeFailure(exception),
     };
-    return this.post<ApiResponse>(AppConfig.ENDPOINTS.uiexception, body).pipe(
-      map((res) => res.body),
-    );
+    // A report goes without the session token, whoever is signed in.
+    return this.request<ApiResponse>(AppConfig.ENDPOINTS.uiexception, body, { open: true });
   }
 }
 

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import {
   ListoforderbytypeService,
-  OrderInfo,
   ORDER_TYPE_LABELS,
   orderTypeLabel,
 } from './listoforderbytype.service';
+import { OrderInfo } from './types/order';
 import { MerchantOrderDetailsService } from './merchant-order-details.service';
 import { MerchantOrdersService } from './merchant-orders.service';
 import { MyordersService } from './myorders.service';

@@ -2,24 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import type { RiderInfo } from './merchantinfo.service';
-import type { MerchantCategory, MerchantSubcategory } from './merchantlist.service';
-import type { RequestStatus } from './merchant-order-details.service';
-import type { DeliveryStatus } from './orderstatusupdate.service';
-import type { PlaceOrderType } from './merchantmenu.service';
-import type { CartItem, PaymentMode, PaymentStatus } from './placeorder.service';
-import type { AddressInfo } from './userprofile.service';
-import { UserService } from './user.service';
-
-/** How an order is served; compared without case on display. */
-export type OrderType = 'dinein' | 'takeaway' | 'pickup' | 'delivery' | (string & {});
-
-/** An order type as the merchant screens label it; the label is looked up as a translation key. */
-export interface OrderTypeLabel {
-  type: OrderType;
-  label: string;
-}
+import { CoreService, KeptReply } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { OrderInfo, OrderListResponse, OrderType, OrderTypeLabel } from './types/order';
+import type { MerchantCategory } from './types/store';
 
 /**
  * The order types each store category offers, in display order, with the merchant screens'
@@ -53,119 +39,34 @@ export function orderTypeLabel(
   )?.label;
 }
 
-/** How a timeline step is drawn. */
-export type TimelineStatus = 'completed' | 'progress' | 'notstarted' | (string & {});
-
-/** One step of the customer's timeline. */
-export interface OrderTrackStep {
-  /** "orderPlaced" for the first step, else a delivery status. */
-  orderStatus: string;
-  label: string;
-  /** UTC "yyyy-MM-dd HH:mm:ss"; empty while the step is ahead. */
-  statusTime: string;
-  status: TimelineStatus;
-  desc?: string;
-}
-
-/** Where an order is served: a table, a cinema seat or an event seat; unused fields empty. */
-export interface SeatInfo {
-  table: string;
-  screen: string;
-  row: string;
-  seat: string;
-  section: string;
-}
-
-/** A rider request of a home delivery. */
-export interface DeliveryTrackEntry extends RiderInfo {
-  requestStatus: RequestStatus;
-}
-
-/** An order as the server returns it in lists and details; "NA" marks a missing text. */
-export interface OrderInfo {
-  order_id: string;
-  /** UTC "yyyy-MM-dd HH:mm:ss"; always sent back exactly as received. */
-  order_date: string;
-  o_id: string;
-  org_id?: string;
-  br_id?: string;
-  placeordertype?: PlaceOrderType;
-  order_type: OrderType;
-  delivery_status: DeliveryStatus;
-  order_status?: string;
-  orderTrack?: OrderTrackStep[];
-  deliveryTrack?: DeliveryTrackEntry[];
-  sche_arr_time?: string;
-  c_name?: string;
-  cust_mobile_no?: string;
-  ordersCount?: number;
-  address?: AddressInfo[];
-  addresstype?: string;
-  latitude?: string | number;
-  longitude?: string | number;
-  seat_no?: SeatInfo[];
-  specialInstructions?: string;
-  cartItems?: CartItem[];
-  totalitems?: number;
-  itemstotal?: number;
-  tax?: number;
-  totalprice?: number | string;
-  discount?: string;
-  offers?: string;
-  payMode?: PaymentMode;
-  payment_status?: PaymentStatus;
-  razorpayorderId?: string;
-  razorpaySignature?: string;
-  br_category?: MerchantCategory;
-  br_subcategory?: MerchantSubcategory;
-  br_name?: string;
-  br_categoryName?: string;
-  imageUrl?: string;
-  qnMerchantBaseUrl?: string;
-  retailer_currency?: string;
-  userId?: string;
-  update_on?: string;
-  assign_by?: string;
-  assign_on?: string;
-  assign_to?: string;
-}
-
-/** Reply of op "ordersListWithOrderType", "cLatestOrder" and "cOrdersList". */
-export interface OrderListResponse extends ApiResponse {
-  orders?: OrderInfo[];
-}
-
 /** The merchant home's order list, and the merchant's order in focus. */
 @Injectable({ providedIn: 'root' })
 export class ListoforderbytypeService extends CoreService {
-  private readonly user = inject(UserService);
-  private kept: OrderListResponse | undefined;
+  private readonly kept = new KeptReply<OrderListResponse>();
 
   /** The merchant home reloads when this fires. */
   readonly orderSubscriber$ = new Subject<void>();
 
   _orderdetails: OrderInfo | undefined;
 
-  /** The body of the last HTTP-200 reply; a reply with another success status hands that back instead. */
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
+
+  /** The kept reply: the last HTTP-200 body, whatever its statusCode. */
   getlistoforderbytype(
     org_id: string | undefined,
     br_id: string | undefined,
   ): Observable<OrderListResponse | undefined> {
     const body = { op: 'ordersListWithOrderType', org_id, br_id };
-    return this.post<OrderListResponse>(
-      AppConfig.ENDPOINTS.placeorder,
-      body,
-      this.user.IdToken,
-    ).pipe(
-      map((res) => {
-        if (res.status === 200) this.kept = res.body ?? undefined;
-        return this.kept;
-      }),
+    return this.exchange<OrderListResponse>(AppConfig.ENDPOINTS.placeorder, body).pipe(
+      map((ex) => this.kept.take(ex)),
     );
   }
 
   reset(): void {
-    this.kept = undefined;
+    this.kept.reset();
     this._orderdetails = undefined;
   }
 }

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
+import { CoreService } from './core.service';
+import type { ApiResponse } from './types/api';
 import { TokenInfo, UserService } from './user.service';
-import { AddressInfo } from './userprofile.service';
+import type { AddressInfo } from './types/user';
 
 export type { TokenInfo } from './user.service';
 
@@ -60,8 +61,7 @@ export class LoginService extends CoreService {
     smsEnable: string,
   ): Observable<SignInReply> {
     const body = { op: 'signin', username: userPhone, countryCode, countryPin, smsEnable };
-    return this.post<SignInReply>(AppConfig.ENDPOINTS.login, body).pipe(
-      map((res) => res.body as SignInReply),
+    return this.request<SignInReply>(AppConfig.ENDPOINTS.login, body, { open: true }).pipe(
       tap((reply) => {
         const data = reply?.data;
         this.user.Token = typeof data === 'string' && data !== '' ? data : undefined;
@@ -81,8 +81,7 @@ export class LoginService extends CoreService {
       session: this.user.Token,
       appLabel: 'qn',
     };
-    return this.post<VerifyReply>(AppConfig.ENDPOINTS.login, body).pipe(
-      map((res) => res.body as VerifyReply),
+    return this.request<VerifyReply>(AppConfig.ENDPOINTS.login, body, { open: true }).pipe(
       tap((reply) => {
         const tokens = Array.isArray(reply?.d_json) ? reply.d_json[0] : undefined;
         const hasUser = Array.isArray(reply?.userInfo) && reply.userInfo.length > 0;

@@ -1,46 +1,30 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import type { OrderInfo } from './listoforderbytype.service';
-import { TokenInfo, UserService } from './user.service';
 import { logRequestFailure } from '../utils/request-log';
-
-/** A rider's answer to an assignment request: "new" while none came yet. */
-export type RequestStatus = 'new' | 'accept' | 'pass' | (string & {});
-
-/** A rider's last known position, passed on to the map and op "eta" as it comes. */
-export interface RiderLocation {
-  latitude: string | number;
-  longitude: string | number;
-}
-
-export interface OrderDetailsResponse extends ApiResponse {
-  order?: OrderInfo;
-}
-
-export interface OrderAcceptanceResponse extends ApiResponse {
-  orderRequest?: { requestStatus: RequestStatus; [field: string]: unknown }[];
-}
-
-export interface RiderLocationResponse extends ApiResponse {
-  location?: RiderLocation[];
-}
-
-export interface EtaResponse extends ApiResponse {
-  eta?: unknown;
-}
+import { CoreService } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { ApiRequest, ApiResponse } from './types/api';
+import type {
+  EtaResponse,
+  OrderAcceptanceResponse,
+  OrderDetailsResponse,
+  RiderLocationResponse,
+} from './types/order';
+import type { TokenInfo } from './user.service';
 
 /** One order in full, and the rider's answer, position and arrival estimate. */
 @Injectable({ providedIn: 'root' })
 export class MerchantOrderDetailsService extends CoreService {
-  private readonly user = inject(UserService);
-
   /** Merchant order details reloads when this fires. */
   readonly orderSubscriber$ = new Subject<void>();
 
   userTokens: TokenInfo[] = [];
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   getOrderDetails(
     orderId: string | undefined,
@@ -82,12 +66,10 @@ export class MerchantOrderDetailsService extends CoreService {
 
   private send<T extends ApiResponse>(
     endpoint: string,
-    body: object,
+    body: ApiRequest,
     logFailure: boolean,
   ): Observable<T> {
-    const request = this.post<T>(endpoint, body, this.user.IdToken);
-    return (logFailure ? request.pipe(logRequestFailure('wrong url')) : request).pipe(
-      map((res) => res.body as T),
-    );
+    const request = this.request<T>(endpoint, body);
+    return logFailure ? request.pipe(logRequestFailure('wrong url')) : request;
   }
 }

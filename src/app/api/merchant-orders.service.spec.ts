@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticService } from './diagnostic.service';
-import { OrderInfo } from './listoforderbytype.service';
+import { OrderInfo } from './types/order';
 import { MerchantOrdersService } from './merchant-orders.service';
 
 describe('MerchantOrdersService', () => {

@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MerchantinfoService, MerchantInfoResponse, MerchantTab } from './merchantinfo.service';
-import { defaultMerchantInfo } from './merchantlist.service';
+import { MerchantinfoService } from './merchantinfo.service';
+import { MerchantInfoResponse, MerchantTab } from './types/merchant';
+import { defaultMerchantInfo } from './types/store';
 import { UserService } from './user.service';
 
 describe('MerchantinfoService', () => {

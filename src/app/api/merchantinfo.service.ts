@@ -2,43 +2,27 @@ import { inject, Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
 import type { PushNotification } from '../native/push';
-import { MerchantInfo } from './merchantlist.service';
-import { UserService } from './user.service';
 import { logRequestFailure } from '../utils/request-log';
+import { CoreService, HTTP_OK, KeptReply } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { ApiResponse } from './types/api';
+import {
+  emptyRiderInfo,
+  type CheckQrResponse,
+  type MerchantInfoResponse,
+  type MerchantTab,
+  type RiderCategory,
+  type RiderInfo,
+  type RidersListResponse,
+} from './types/merchant';
+import type { MerchantInfo } from './types/store';
 
-/** Where a rider comes from: the store's own riders or the platform's fleet. */
-export type RiderCategory = 'self' | 'quindle' | (string & {});
-
-/** A rider as op "riderslist" gives it; all texts. */
-export interface RiderInfo {
-  driverId: string;
-  driver_name: string;
-  category: RiderCategory;
-  phone_number: string;
-}
-
-/** Reply of op "rinfo". */
-export interface MerchantInfoResponse extends ApiResponse {
-  baseUrl?: string;
-  rinfo?: MerchantInfo;
-}
-
-export interface CheckQrResponse extends ApiResponse {
-  qrImageUrl?: string;
-}
-
-export interface RidersListResponse extends ApiResponse {
-  riderslist?: RiderInfo[];
-}
-
-/** The merchant tab on screen. */
-export type MerchantTab =
-  'merchanthome' | 'merchantorders' | 'merchantinventory' | 'merchantscan' | 'merchantmore';
-
-export function emptyRiderInfo(): RiderInfo {
-  return { driverId: '', driver_name: '', category: '', phone_number: '' };
+/** The kept "rinfo" reply and the store it was asked for. */
+interface KeptStore {
+  org_id: unknown;
+  br_id: unknown;
+  body: MerchantInfoResponse;
 }
 
 /**
@@ -54,11 +38,7 @@ function coordinateText(value: string | number | null | undefined): string | nul
 /** One store's record, the order code picture, riders, and the store and rider in focus. */
 @Injectable({ providedIn: 'root' })
 export class MerchantinfoService extends CoreService {
-  private readonly user = inject(UserService);
-
-  /** Last HTTP-200 "rinfo" reply and the store it was asked for. */
-  private kept:
-    { org_id: unknown; br_id: unknown; body: MerchantInfoResponse | undefined } | undefined;
+  private readonly kept = new KeptReply<KeptStore>();
   private _merchantDisplayTitle = '';
   /** The last push titled "request": a rider's answer, kept whole as it arrived. */
   private _notificationRequestData: PushNotification = {};
@@ -69,9 +49,14 @@ export class MerchantinfoService extends CoreService {
   merchantTitle = '';
   currentTab: MerchantTab | '' = '';
 
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
+
   /** The kept "rinfo" reply, as the last HTTP-200 answer gave it. */
   get merchantinfo(): MerchantInfoResponse | undefined {
-    return this.kept?.body;
+    return this.kept.value?.body;
   }
 
   get MerchantDisplayTitle(): string {
@@ -104,24 +89,17 @@ export class MerchantinfoService extends CoreService {
     br_id: string | undefined,
   ): Observable<MerchantInfoResponse | undefined> {
     const body = { op: 'rinfo', org_id, br_id, lang: this.lang };
-    return this.post<MerchantInfoResponse>(
-      AppConfig.ENDPOINTS.merchantinfo,
-      body,
-      this.user.IdToken,
-    ).pipe(
+    return this.exchange<MerchantInfoResponse>(AppConfig.ENDPOINTS.merchantinfo, body).pipe(
       logRequestFailure('wrong url'),
-      map((res) => {
-        if (res.status === 200) {
-          const reply = res.body ?? undefined;
-          this.kept = { org_id, br_id, body: reply };
-          const store = reply?.rinfo;
+      map((ex) => {
+        const kept = this.kept.takeFrom(ex, (reply) => ({ org_id, br_id, body: reply }));
+        if (ex.status === HTTP_OK) {
+          const store = kept?.body.rinfo;
           if (store && typeof store === 'object') {
             this.merchantTitle = store.br_name;
             if (this.currentTab === 'merchanthome') this.MerchantDisplayTitle = this.merchantTitle;
           }
-          return reply;
         }
-        const kept = this.kept;
         return kept && kept.org_id === org_id && kept.br_id === br_id ? kept.body : undefined;
       }),
     );
@@ -132,13 +110,8 @@ export class MerchantinfoService extends CoreService {
     order_date: string | undefined,
   ): Observable<CheckQrResponse> {
     const body = { op: 'checkQR', order_id, order_date, lang: this.lang };
-    return this.post<CheckQrResponse>(
-      AppConfig.ENDPOINTS.merchantinfo,
-      body,
-      this.user.IdToken,
-    ).pipe(
+    return this.request<CheckQrResponse>(AppConfig.ENDPOINTS.merchantinfo, body).pipe(
       logRequestFailure('wrong url'),
-      map((res) => res.body as CheckQrResponse),
     );
   }
 
@@ -159,11 +132,7 @@ export class MerchantinfoService extends CoreService {
       org_id,
       br_id,
     };
-    return this.post<RidersListResponse>(
-      AppConfig.ENDPOINTS.riderinfo,
-      body,
-      this.user.IdToken,
-    ).pipe(map((res) => res.body as RidersListResponse));
+    return this.request<RidersListResponse>(AppConfig.ENDPOINTS.riderinfo, body);
   }
 
   /** Asks a rider to deliver an order. Without all four coordinates nothing is sent and the call fails at once. */
@@ -201,15 +170,11 @@ export class MerchantinfoService extends CoreService {
       c_lat,
       c_lng,
     };
-    return this.post<ApiResponse>(
-      AppConfig.ENDPOINTS.deliveryboyrequest,
-      body,
-      this.user.IdToken,
-    ).pipe(map((res) => res.body as ApiResponse));
+    return this.request<ApiResponse>(AppConfig.ENDPOINTS.deliveryboyrequest, body);
   }
 
   reset(): void {
-    this.kept = undefined;
+    this.kept.reset();
     this.lang = '';
     this._merchantdetails = undefined;
     this.merchantTitle = '';

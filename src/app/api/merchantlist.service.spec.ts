@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { defaultMerchantInfo, MerchantInfo, MerchantlistService } from './merchantlist.service';
+import { MerchantlistService } from './merchantlist.service';
+import { defaultMerchantInfo, MerchantInfo } from './types/store';
 import { UserService } from './user.service';
 
 describe('MerchantlistService', () => {

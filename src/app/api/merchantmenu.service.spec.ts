@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuItem, MerchantmenuService, prepareMenu } from './merchantmenu.service';
+import { MerchantmenuService, prepareMenu } from './merchantmenu.service';
+import { MenuItem } from './types/menu';
 
 function item(id: string, group: string, image_url = `${id}.png`, menu_status = '1'): MenuItem {
   return {

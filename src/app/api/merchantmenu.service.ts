@@ -1,47 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import type { CartItem } from './placeorder.service';
-import { TokenInfo, UserService } from './user.service';
 import { logRequestFailure } from '../utils/request-log';
-
-/** A new order, or items added to an existing one (which keeps its id and date). */
-export type PlaceOrderType = 'new' | 'upgrade';
-
-/** Which merchant screen opened the item picker. */
-export type SelectedPage = 'NA' | 'orderdetails' | 'merchantorders';
-
-/** The order chain's layout: restaurant, grocery or a venue's subcategory. */
-export type ViewType = 'rest' | 'grocery' | 'movie' | 'event' | (string & {});
-
-/** One menu item; the last three fields are added on the phone when the menu arrives. */
-export interface MenuItem {
-  menu_id: string;
-  menu_name: string;
-  /** Unit price as decimal text, shown as it comes. */
-  price: string;
-  description: string;
-  /** "1" orderable; any other value ("2") switched off. */
-  menu_status: string;
-  image_url: string;
-  sub_category_id: string;
-  sub_category_name: string;
-  discount: string;
-  /** Chosen quantity; 0 when the menu arrives. */
-  userSelection: number;
-  /** Picture URL: baseimagePath directly followed by image_url; empty without image_url. */
-  sub_category_img_path: string;
-  /** The inventory switch: false exactly when menu_status is "2". */
-  menu_statusModel?: boolean;
-}
-
-/** Reply of op "getAllMenuForCustomer". */
-export interface MenuResponse extends ApiResponse {
-  dataJ?: MenuItem[];
-  baseimagePath?: string;
-}
+import { CoreService } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { MenuItem, MenuResponse, PlaceOrderType, SelectedPage } from './types/menu';
+import type { CartItem } from './types/order';
+import type { TokenInfo } from './user.service';
 
 /**
  * Prepares a menu as it arrives, item by item in reply order: quantity 0, picture URL and
@@ -68,8 +33,6 @@ export function prepareMenu(
 /** The menu request, and the order context handed along an order chain. */
 @Injectable({ providedIn: 'root' })
 export class MerchantmenuService extends CoreService {
-  private readonly user = inject(UserService);
-
   _placeordertype: PlaceOrderType = 'new';
   _orderdate = 'NA';
   _orderid = 'NA';
@@ -78,6 +41,11 @@ export class MerchantmenuService extends CoreService {
   _selectedPage: SelectedPage = 'NA';
   lang = '';
   userTokens: TokenInfo[] = [];
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   get o_id(): string {
     return this._o_id;
@@ -89,9 +57,8 @@ export class MerchantmenuService extends CoreService {
     brId: string | undefined,
   ): Observable<MenuResponse> {
     const body = { op: 'getAllMenuForCustomer', org_id: orgId, br_id: brId, lang: this.lang };
-    return this.post<MenuResponse>(AppConfig.ENDPOINTS.customermenu, body, this.user.IdToken).pipe(
+    return this.request<MenuResponse>(AppConfig.ENDPOINTS.customermenu, body).pipe(
       logRequestFailure('wrong url'),
-      map((res) => res.body as MenuResponse),
     );
   }
 

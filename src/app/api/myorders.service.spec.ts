@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { OrderInfo } from './listoforderbytype.service';
+import { OrderInfo } from './types/order';
 import { MyordersService } from './myorders.service';
 import { UserService } from './user.service';
 

@@ -1,48 +1,42 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
 import { CoreService } from './core.service';
-import { UserService } from './user.service';
-
-/** One advertisement of op "commercial". */
-export interface Advertisement {
-  image?: string;
-  description?: string;
-  [field: string]: unknown;
-}
-
-export interface OffersResponse {
-  statusCode?: number;
-  message?: string;
-  rList?: Advertisement[];
-}
+import { LogoutRegistry } from './logout-registry';
+import type { ApiRequest } from './types/api';
+import type { OffersResponse } from './types/discover';
 
 /** Op "commercial": the advertisement for a position, a city or no filter, at a local time. */
 @Injectable({ providedIn: 'root' })
 export class OffersService extends CoreService {
-  private readonly user = inject(UserService);
-
   lang = '';
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   getLatLngBasedOffers(
     latitude: number | string,
     longitude: number | string,
     time: string,
-  ): Observable<OffersResponse | null> {
+  ): Observable<OffersResponse> {
     return this.send({ op: 'commercial', latitude, longitude, searchTime: time, lang: this.lang });
   }
 
-  getCityBasedOffers(city: string, time: string): Observable<OffersResponse | null> {
+  getCityBasedOffers(city: string, time: string): Observable<OffersResponse> {
     return this.send({ op: 'commercial', city, searchTime: time, lang: this.lang });
   }
 
-  getOffers(time: string): Observable<OffersResponse | null> {
+  getOffers(time: string): Observable<OffersResponse> {
     return this.send({ op: 'commercial', searchTime: time, lang: this.lang });
   }
 
-  private send(body: { op: string; [field: string]: unknown }): Observable<OffersResponse | null> {
-    return this.post<OffersResponse>(AppConfig.ENDPOINTS.offers, body, this.user.IdToken).pipe(
-      map((res) => res.body),
-    );
+  reset(): void {
+    this.lang = '';
+  }
+
+  private send(body: ApiRequest): Observable<OffersResponse> {
+    return this.request<OffersResponse>(AppConfig.ENDPOINTS.offers, body);
   }
 }

@@ -1,42 +1,23 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import type { RiderInfo } from './merchantinfo.service';
-import { TokenInfo, UserService } from './user.service';
 import { logRequestFailure } from '../utils/request-log';
-
-/**
- * An order's status, compared without case: "new" (also "placed", "orderplaced"), then "accept",
- * "ready", "packed", "served", "assigned", "dispatched", "delivered"; "cancel" rejects or cancels.
- */
-export type DeliveryStatus =
-  | 'new'
-  | 'placed'
-  | 'orderplaced'
-  | 'accept'
-  | 'ready'
-  | 'packed'
-  | 'served'
-  | 'assigned'
-  | 'dispatched'
-  | 'delivered'
-  | 'cancel'
-  | (string & {});
-
-/** The status-change reply: it took effect when statusCode 200, message "success" and info "updated". */
-export interface OrderStatusUpdateResponse extends ApiResponse {
-  info?: string;
-}
+import { CoreService } from './core.service';
+import { LogoutRegistry } from './logout-registry';
+import type { RiderInfo } from './types/merchant';
+import type { DeliveryStatus, OrderStatusUpdateResponse } from './types/order';
+import type { TokenInfo } from './user.service';
 
 /** The only writer of an order's status. */
 @Injectable({ providedIn: 'root' })
 export class OrderStatusUpdateService extends CoreService {
-  private readonly user = inject(UserService);
-
   lang = '';
   userTokens: TokenInfo[] = [];
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   /**
    * `tracking_details` is the chosen rider, or an empty record. Fields left undefined
@@ -64,13 +45,8 @@ export class OrderStatusUpdateService extends CoreService {
       merchantId: userId,
       tracking: tracking_details,
     };
-    return this.post<OrderStatusUpdateResponse>(
-      AppConfig.ENDPOINTS.placeorder,
-      body,
-      this.user.IdToken,
-    ).pipe(
+    return this.request<OrderStatusUpdateResponse>(AppConfig.ENDPOINTS.placeorder, body).pipe(
       logRequestFailure('url error'),
-      map((res) => res.body as OrderStatusUpdateResponse),
     );
   }
 

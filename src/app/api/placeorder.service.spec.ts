@@ -5,13 +5,9 @@ import { KeyValueStorage } from '../native/key-value-storage';
 import { FakeKeyValueStorage } from '../native/testing/fake-key-value-storage';
 import { ExceptionService } from './exception.service';
 import { MerchantmenuService } from './merchantmenu.service';
-import {
-  CustomerDetails,
-  instructionsForOrder,
-  PlaceOrderInput,
-  PlaceorderService,
-} from './placeorder.service';
-import { AddressInfo } from './userprofile.service';
+import { instructionsForOrder, PlaceorderService } from './placeorder.service';
+import { CustomerDetails, PlaceOrderInput } from './types/order';
+import { AddressInfo } from './types/user';
 import { UserService } from './user.service';
 
 const address = (type: string): AddressInfo => ({

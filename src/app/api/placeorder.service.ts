@@ -1,104 +1,25 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
-import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
 import { KeyValueStorage } from '../native/key-value-storage';
 import { formatMoney, fromPaise, toPaise, toPercent } from '../utils/money';
-import { ApiResponse, CoreService } from './core.service';
-import { ExceptionService } from './exception.service';
-import type { OrderType, SeatInfo } from './listoforderbytype.service';
-import { MerchantmenuService, type MenuItem, type PlaceOrderType } from './merchantmenu.service';
-import type { MerchantCategory, MerchantSubcategory } from './merchantlist.service';
-import type { AddressInfo } from './userprofile.service';
-import { TokenInfo, UserService } from './user.service';
 import { logRequestFailure } from '../utils/request-log';
-
-export type PaymentMode = 'cash' | 'card';
-
-/** "NA" for a cash order, "success" after an online payment. */
-export type PaymentStatus = 'NA' | 'success' | (string & {});
-
-/** One order line as op "placeOrder" carries it. */
-export interface CartItem {
-  menuItemId: string;
-  menuItemName: string;
-  /** The line total: unit price times quantity. */
-  menuItemPrice: number;
-  menuItemQuantity: number;
-  menuItemDiscount: unknown;
-  menuCurrency: string;
-  menuItemImg: string;
-}
-
-/** The contact of an order being placed. */
-export interface CustomerDetails {
-  table: string;
-  name: string;
-  /** The signed-in customer's userId. */
-  phone: string;
-  altPhone: string;
-  email: string;
-  /** Decimal degrees, or "0.0000" when no position was taken. */
-  custcurrentlat: number | string;
-  custcurrentlng: number | string;
-  address: AddressInfo[];
-}
-
-/** What the checkout hands to placeOrder. */
-export interface PlaceOrderInput {
-  mode: PaymentMode;
-  paymentSuccess: PaymentStatus;
-  cart: CartItem[];
-  /** The payable total as decimal text. */
-  totalPayable: string;
-  totalitems: number;
-  razorpayOrderId: string;
-  razorpaySignature: string;
-}
-
-/** The body of op "placeOrder", in wire order. */
-export interface PlaceOrderRequest {
-  op: 'placeOrder';
-  br_id: string | undefined;
-  org_id: string | undefined;
-  cust_mobile_no: string;
-  order_id: string;
-  order_type: OrderType | undefined;
-  c_name: string;
-  specialInstructions: string;
-  payMode: PaymentMode;
-  payment_status: PaymentStatus;
-  order_status: 'placed';
-  seat_no: SeatInfo[] | undefined;
-  cartItems: CartItem[];
-  totalprice: string;
-  totalitems: number;
-  discount: 'NA';
-  offers: 'NA';
-  address: AddressInfo[];
-  addresstype: string;
-  itemstotal: number;
-  tax: number;
-  razorpayorderId: string;
-  razorpaySignature: string;
-  placeordertype: PlaceOrderType;
-  order_date: string;
-  o_id: 'NA';
-  lang: string;
-  br_category: MerchantCategory;
-  br_subcategory: MerchantSubcategory;
-  latitude: string;
-  longitude: string;
-}
-
-export interface PlaceOrderResponse extends ApiResponse {
-  order?: { order_date: string; order_id: string; o_id: string };
-}
-
-/** Reply of op "create": the first d_json entry's id is the gateway order id. */
-export interface GatewayOrderResponse extends ApiResponse {
-  d_json?: { id: string; [field: string]: unknown }[];
-}
+import { CoreService } from './core.service';
+import { ExceptionService } from './exception.service';
+import { LogoutRegistry } from './logout-registry';
+import { MerchantmenuService } from './merchantmenu.service';
+import type { MenuItem } from './types/menu';
+import type {
+  CustomerDetails,
+  GatewayOrderResponse,
+  OrderType,
+  PlaceOrderInput,
+  PlaceOrderRequest,
+  PlaceOrderResponse,
+  SeatInfo,
+} from './types/order';
+import type { MerchantCategory, MerchantSubcategory } from './types/store';
+import type { TokenInfo } from './user.service';
 
 const NO_POSITION = '0.0000';
 const ADDRESS_SLOTS = ['home', 'office', 'other'] as const;
@@ -121,7 +42,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Carries the customer's order from the menus to the server. */
 @Injectable({ providedIn: 'root' })
 export class PlaceorderService extends CoreService {
-  private readonly user = inject(UserService);
   private readonly storage = inject(KeyValueStorage);
   private readonly exceptions = inject(ExceptionService);
   private readonly menu = inject(MerchantmenuService);
@@ -142,6 +62,11 @@ export class PlaceorderService extends CoreService {
   orgid: string | undefined;
   brid: string | undefined;
   seatDetails: SeatInfo[] | undefined;
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   /** Keeps the confirmed order details, then saves the contact into the stored user record in the background. */
   updateOrder(
@@ -173,13 +98,8 @@ export class PlaceorderService extends CoreService {
       org_id: this.orgid,
       br_id: this.brid,
     };
-    return this.post<GatewayOrderResponse>(
-      AppConfig.ENDPOINTS.rayzorpay,
-      body,
-      this.user.IdToken,
-    ).pipe(
+    return this.request<GatewayOrderResponse>(AppConfig.ENDPOINTS.rayzorpay, body).pipe(
       logRequestFailure('wrong url'),
-      map((res) => res.body as GatewayOrderResponse),
     );
   }
 
@@ -245,13 +165,8 @@ export class PlaceorderService extends CoreService {
       latitude,
       longitude,
     };
-    return this.post<PlaceOrderResponse>(
-      AppConfig.ENDPOINTS.placeorder,
-      body,
-      this.user.IdToken,
-    ).pipe(
+    return this.request<PlaceOrderResponse>(AppConfig.ENDPOINTS.placeorder, body).pipe(
       logRequestFailure('wrong url'),
-      map((res) => res.body as PlaceOrderResponse),
     );
   }
 

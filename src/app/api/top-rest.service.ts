@@ -1,22 +1,26 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
 import { logRequestFailure } from '../utils/request-log';
 import { CoreService } from './core.service';
-import { StoreListResponse } from './merchantlist.service';
-import { UserService } from './user.service';
+import { LogoutRegistry } from './logout-registry';
+import type { ApiRequest } from './types/api';
+import type { StoreListResponse } from './types/store';
 
 /** The home screen's three start requests for the restaurants near the customer. */
 @Injectable({ providedIn: 'root' })
 export class TopRestService extends CoreService {
-  private readonly user = inject(UserService);
-
   lang = '';
+
+  constructor() {
+    super();
+    inject(LogoutRegistry).register(() => this.reset());
+  }
 
   getLatLngBasedRest(
     latitude: number | string,
     longitude: number | string,
-  ): Observable<StoreListResponse | null> {
+  ): Observable<StoreListResponse> {
     return this.send({
       op: 'toprestaurants',
       categoryId: '4',
@@ -26,24 +30,20 @@ export class TopRestService extends CoreService {
     });
   }
 
-  getCityBasesRest(city: string): Observable<StoreListResponse | null> {
+  getCityBasesRest(city: string): Observable<StoreListResponse> {
     return this.send({ op: 'byCategory', categoryId: '4', city, lang: this.lang });
   }
 
-  getRestNearMe(): Observable<StoreListResponse | null> {
+  getRestNearMe(): Observable<StoreListResponse> {
     return this.send({ op: 'byCategory', categoryId: '4', lang: this.lang });
   }
 
-  private send(body: {
-    op: string;
-    [field: string]: unknown;
-  }): Observable<StoreListResponse | null> {
-    return this.post<StoreListResponse>(
-      AppConfig.ENDPOINTS.nearbystores,
-      body,
-      this.user.IdToken,
-    ).pipe(
-      map((res) => res.body),
+  reset(): void {
+    this.lang = '';
+  }
+
+  private send(body: ApiRequest): Observable<StoreListResponse> {
+    return this.request<StoreListResponse>(AppConfig.ENDPOINTS.nearbystores, body).pipe(
       logRequestFailure('wrong url'),
     );
   }

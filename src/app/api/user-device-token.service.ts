@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { defer, map, Observable } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { defer, Observable } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
+import { CoreService } from './core.service';
+import type { ApiResponse } from './types/api';
 import { UserService } from './user.service';
 
 /** Hands the phone's push registration to the server (op "updateToken"). */
@@ -13,16 +14,15 @@ export class UserDeviceTokenService extends CoreService {
    * Sends the held registration as JSON text under `userId`; "tokenObj" is left out when no
    * registration is held. Yields the reply's body for every success status.
    */
-  updateDeviceToken(userId: string): Observable<ApiResponse | null> {
+  updateDeviceToken(userId: string): Observable<ApiResponse> {
     // Read at send time: the registration or the session may arrive after the call.
     return defer(() => {
       const registration = this.user._deviceToken;
-      const body = {
+      return this.request<ApiResponse>(AppConfig.ENDPOINTS.userprofile, {
         op: 'updateToken',
         userId,
         tokenObj: registration ? JSON.stringify(registration) : undefined,
-      };
-      return this.post<ApiResponse>(AppConfig.ENDPOINTS.userprofile, body, this.user.IdToken);
-    }).pipe(map((res) => res.body));
+      });
+    });
   }
 }

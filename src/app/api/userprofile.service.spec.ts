@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { CredentialStorage } from '../native/credential-storage';
 import { FakeCredentialStorage } from '../native/testing/fake-credential-storage';
 import { UserService } from './user.service';
-import { emptyAddress, UserprofileService, UserProfile } from './userprofile.service';
+import { UserprofileService } from './userprofile.service';
+import { emptyAddress, UserProfile } from './types/user';
 
 describe('UserprofileService', () => {
   let http: HttpTestingController;

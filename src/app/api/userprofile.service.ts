@@ -1,52 +1,20 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AppConfig } from '../configurations/appConfig';
-import { ApiResponse, CoreService } from './core.service';
-import { UserService } from './user.service';
-
-export type AddressType = 'home' | 'office' | 'other';
-
-/** A postal address; fields in the order the app builds them and writes them into JSON. */
-export interface AddressInfo {
-  type: AddressType | string;
-  address1: string;
-  address2: string;
-  landmark: string;
-  state: string;
-  pin: string;
-  city: string;
-}
-
-/** The profile as "updateProfile" sends it. */
-export interface UserProfile {
-  name: string;
-  phone: string;
-  altPhone: string;
-  email: string;
-  dob: string;
-  altContact: string;
-  gender: string;
-  address: AddressInfo[];
-  imageUrl: string;
-}
-
-/** An address with the given type and every other field empty, in the wire order. */
-export function emptyAddress(type: AddressType = 'home'): AddressInfo {
-  return { type, address1: '', address2: '', landmark: '', state: '', pin: '', city: '' };
-}
+import { CoreService, HTTP_OK, replyOf } from './core.service';
+import type { ApiResponse } from './types/api';
+import type { UserProfile } from './types/user';
 
 @Injectable({ providedIn: 'root' })
 export class UserprofileService extends CoreService {
-  private readonly user = inject(UserService);
-
   /** The reply body for HTTP 200 only; any other success status hands back nothing. */
   userProfileUpdate(
     userId: string | undefined,
     userProfile: UserProfile,
   ): Observable<ApiResponse | undefined> {
     const body = { op: 'updateProfile', userId, userProfile };
-    return this.post<ApiResponse>(AppConfig.ENDPOINTS.profileupdate, body, this.user.IdToken).pipe(
-      map((res) => (res.status === 200 ? (res.body ?? undefined) : undefined)),
+    return this.exchange<ApiResponse>(AppConfig.ENDPOINTS.profileupdate, body).pipe(
+      map((ex) => (ex.status === HTTP_OK ? replyOf(ex) : undefined)),
     );
   }
 }

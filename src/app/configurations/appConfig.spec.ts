@@ -37,18 +37,22 @@ describe('AppConfig', () => {
       googlemapsapitracking: 'delivery/googletracking',
     };
 
-    it('has the 32 keys on 25 paths, none with a leading slash', () => {
+    it('gives every key its path, nothing more', () => {
       expect(AppConfig.ENDPOINTS).toEqual(expected);
-      expect(Object.keys(AppConfig.ENDPOINTS)).toHaveLength(32);
-      expect(new Set(Object.values(AppConfig.ENDPOINTS)).size).toBe(25);
-      for (const path of Object.values(AppConfig.ENDPOINTS))
-        expect(path.startsWith('/')).toBe(false);
+    });
+
+    // API_URL ends with "/" and the address is plain joining: a slash or blank at either end
+    // would make a path the server does not know.
+    it.each(Object.entries(AppConfig.ENDPOINTS))('%s joins onto API_URL plainly', (_key, path) => {
+      expect(path).toMatch(/^[a-z][a-z/]*[a-z]$/);
+      expect(path).not.toContain('//');
     });
   });
 
   describe('MESSAGE', () => {
-    it('has 38 texts', () => {
-      expect(Object.keys(AppConfig.MESSAGE)).toHaveLength(38);
+    it.each(Object.entries(AppConfig.MESSAGE))('%s is a text that shows', (_key, text) => {
+      expect(typeof text).toBe('string');
+      expect(String(text).trim()).not.toBe('');
     });
 
     it.each([

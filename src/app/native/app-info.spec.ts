@@ -1,5 +1,7 @@
-import { BrowserAppInfoService, safeExternalUrl } from './app-info';
+import { Capacitor } from '@capacitor/core';
+import { BrowserAppInfoService, NativeAppInfoService, safeExternalUrl } from './app-info';
 import { version } from '../../../package.json';
+import { environment } from '../../environments/environment';
 
 describe('app info', () => {
   it.each([
@@ -29,6 +31,25 @@ describe('app info', () => {
     await expect(info.openExternal('javascript:alert(1)')).rejects.toThrow();
     expect(open).toHaveBeenCalledTimes(1);
     open.mockRestore();
+  });
+
+  it.each([
+    ['ios', 'APP_STORE_URL' as const, 'itms-apps://itunes.apple.com/app/id1234567890', true],
+    ['android', 'PLAY_STORE_URL' as const, 'market://details?id=com.quindle.app', true],
+    ['ios', 'APP_STORE_URL' as const, 'javascript:alert(1)', false],
+    ['ios', 'APP_STORE_URL' as const, '', false],
+  ])('on %s the store page %s %s is opened: %s', async (os, setting, url, opens) => {
+    const saved = environment[setting];
+    environment[setting] = url;
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    try {
+      const opening = new NativeAppInfoService().openStorePage();
+      if (opens) await expect(opening).resolves.toBeUndefined();
+      else await expect(opening).rejects.toThrow('store link refused');
+    } finally {
+      environment[setting] = saved;
+      vi.restoreAllMocks();
+    }
   });
 
   it('reports the version the app was built with', async () => {

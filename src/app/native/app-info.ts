@@ -19,13 +19,18 @@ export abstract class AppInfoService {
 }
 
 const ALLOWED_SCHEMES = ['https:', 'http:', 'tel:', 'sms:', 'mailto:'];
+/** The store page may also use the stores' own link schemes; no other link may. */
+const STORE_SCHEMES = ['https:', 'itms-apps:', 'market:'];
 
 /** The link as an absolute URL when its scheme may leave the app, else null. */
-export function safeExternalUrl(url: string | null | undefined): string | null {
+export function safeExternalUrl(
+  url: string | null | undefined,
+  schemes: readonly string[] = ALLOWED_SCHEMES,
+): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
   try {
     const parsed = new URL(url.trim());
-    return ALLOWED_SCHEMES.includes(parsed.protocol) ? parsed.href : null;
+    return schemes.includes(parsed.protocol) ? parsed.href : null;
   } catch {
     return null;
   }
@@ -39,7 +44,9 @@ export class NativeAppInfoService extends AppInfoService {
   async openStorePage(): Promise<void> {
     const url =
       Capacitor.getPlatform() === 'ios' ? environment.APP_STORE_URL : environment.PLAY_STORE_URL;
-    await this.openExternal(url);
+    const safe = safeExternalUrl(url, STORE_SCHEMES);
+    if (!safe) throw new Error('store link refused');
+    window.location.href = safe;
   }
 
   async openExternal(url: string): Promise<void> {

@@ -1,9 +1,10 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { COUNTRIES } from '../pages/login/countries';
 import { CountryFlagDirective, flagOf } from './flags.directive';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CountryFlagDirective],
   template: `
     @if (shown()) {

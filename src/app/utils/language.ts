@@ -22,3 +22,20 @@ export function ensureActiveLanguage(translate: TranslateService, storage: KeyVa
     if (!translate.getCurrentLang()) translate.use(lang);
   });
 }
+
+/** Whether the chosen language's file (or a fallback's) has been read. */
+export function languageLoaded(translate: TranslateService): boolean {
+  const langs = [translate.getCurrentLang(), ...translate.getFallbackLangs()];
+  return langs.some((lang) => !!lang && translate.getTranslations(lang) !== undefined);
+}
+
+/**
+ * What a text shows: its translation, which the loader backs with the English file, so a key the
+ * chosen file lacks reads in English; the screen's own English text when no file could be read;
+ * otherwise the key itself.
+ */
+export function translatedText(translate: TranslateService, key: string, english?: string): string {
+  if (!languageLoaded(translate)) return english ?? key;
+  const value: unknown = translate.instant(key);
+  return typeof value === 'string' ? value : key;
+}

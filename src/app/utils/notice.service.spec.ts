@@ -1,23 +1,40 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { ToastController } from './ionic-kit';
 import type { ToastOptions } from '@ionic/core/components';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { NoticeOptions, NoticeService } from './notice.service';
 
 const EN = { errormsgs: { fail_err: 'Sorry Something Went Wrong Please Try Again' } };
 
+
 class FakeToastController {
   readonly shown: ToastOptions[] = [];
+  readonly dismissed: string[] = [];
   async create(options: ToastOptions) {
-    return { present: async () => void this.shown.push(options) };
+    return {
+      present: async () => void this.shown.push(options),
+      dismiss: async () => void this.dismissed.push(String(options.message)),
+    };
+  }
+}
+
+/** The router as the notices see it: where the user is, and each navigation as it starts. */
+class FakeRouter {
+  url = '/merchantlist/4';
+  readonly events = new Subject<unknown>();
+  readonly navigate = vi.fn().mockResolvedValue(true);
+  /** The user goes to another screen. */
+  go(url: string) {
+    this.events.next(new NavigationStart(1, url));
+    this.url = url;
   }
 }
 
 function setup(loads: boolean, chooseLanguage = true) {
   const toasts = new FakeToastController();
-  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  const router = new FakeRouter();
   const loader: TranslateLoader = {
     getTranslation: (): Observable<never> | Observable<typeof EN> =>
       loads ? of(EN) : throwError(() => new Error('404')),
@@ -122,10 +139,9 @@ describe('NoticeService', () => {
 
   it('counts the delay from the call even when the toast is slow to appear', async () => {
     const { notice, toasts, router } = setup(true);
+    const create = toasts.create.bind(toasts);
     toasts.create = (options: ToastOptions) =>
-      new Promise((resolve) =>
-        setTimeout(() => resolve({ present: async () => void toasts.shown.push(options) }), 4000),
-      );
+      new Promise((resolve) => setTimeout(() => resolve(create(options)), 4000));
     notice.showExceptionToast('101', KEY, FALLBACK, 'login', 2);
     await vi.advanceTimersByTimeAsync(5000);
     expect(toasts.shown).toHaveLength(1);
@@ -157,10 +173,63 @@ describe('NoticeService', () => {
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
-  it('a toast that cannot be built breaks nothing', async () => {
-    const { notice, toasts } = setup(true);
+  it('a toast that cannot be built still leaves its move and the next notice in place', async () => {
+    const { notice, toasts, router } = setup(true);
+    const create = toasts.create.bind(toasts);
     toasts.create = () => Promise.reject(new Error('no toast'));
-    expect(() => notice.showExceptionToast('101', KEY, FALLBACK, 'nonav', 1)).not.toThrow();
+    notice.showExceptionToast('101', KEY, FALLBACK, 'login', 1);
     await vi.advanceTimersByTimeAsync(0);
+    toasts.create = create;
+    notice.showExceptionToast('101', KEY, FALLBACK, 'nonav', 2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts.shown.map((t) => t.message)).toEqual([EN_TEXT + ' 101 2']);
+    expect(router.navigate).toHaveBeenCalledExactlyOnceWith(['login']);
+  });
+
+  describe('leaving the screen', () => {
+    it('withdraws a moving notice and drops its move', async () => {
+      const { notice, toasts, router } = setup(true);
+      notice.showExceptionToast('104', KEY, FALLBACK, 'login', 5);
+      await vi.advanceTimersByTimeAsync(1000);
+      router.go('/productlist/9/3');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(router.navigate).not.toHaveBeenCalled();
+      expect(toasts.dismissed).toEqual([EN_TEXT + ' 104 5']);
+    });
+
+    it('drops the move of a notice whose toast has not appeared yet, and never shows it', async () => {
+      const { notice, toasts, router } = setup(true);
+      notice.showExceptionToast('104', KEY, FALLBACK, 'login', 5);
+      router.go('/dashboard/customerdiscover');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(toasts.shown).toEqual([]);
+      expect(router.navigate).not.toHaveBeenCalled();
+    });
+
+    it('keeps notices that do not move, and moving ones while the user stays', async () => {
+      const { notice, toasts, router } = setup(true);
+      notice.showExceptionToast('104', KEY, FALLBACK, 'nonav', 1);
+      notice.showExceptionToast('104', KEY, FALLBACK, 'dashboard/customerhome', 2);
+      await vi.advanceTimersByTimeAsync(0);
+      // Same screen again (its query aside): the user has not left it.
+      router.go('/merchantlist/4?x=1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(router.navigate).toHaveBeenCalledExactlyOnceWith(['dashboard/customerhome']);
+      router.go('/dashboard/customerhome');
+      expect(toasts.dismissed).toEqual([]);
+    });
+
+    it('lets a screen withdraw its notice itself', async () => {
+      const { notice, toasts, router } = setup(true);
+      const handle = notice.showExceptionToast('104', KEY, FALLBACK, 'login', 5);
+      const other = notice.showExceptionToast('104', KEY, FALLBACK, 'merchantlist', 6, { param: '4' });
+      await vi.advanceTimersByTimeAsync(0);
+      handle.cancel();
+      handle.cancel();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(toasts.dismissed).toEqual([EN_TEXT + ' 104 5']);
+      expect(router.navigate).toHaveBeenCalledExactlyOnceWith(['merchantlist', '4']);
+      other.cancel();
+    });
   });
 });

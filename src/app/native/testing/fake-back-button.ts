@@ -2,16 +2,16 @@ import { Injectable } from '@angular/core';
 import { BackButtonService } from '../back-button';
 
 /**
- * Back button for tests: the same winner rule as the real one, without Ionic; `press()` stands
- * for a press of the hardware key.
+ * Back button for tests: records the handlers in force and lets a test press the key. Which
+ * handler wins among several is the real service's rule, tested there; a press here with more
+ * than one handler in force is a test that must say which one it means.
  */
 @Injectable()
 export class FakeBackButtonService implements Pick<BackButtonService, 'register' | 'press'> {
-  private readonly entries: { priority: number; seq: number; handler: () => void }[] = [];
-  private seq = 0;
+  private readonly entries: { priority: number; handler: () => void }[] = [];
 
   register(priority: number, handler: () => void): () => void {
-    const entry = { priority, seq: this.seq++, handler };
+    const entry = { priority, handler };
     this.entries.push(entry);
     return () => {
       const i = this.entries.indexOf(entry);
@@ -19,14 +19,14 @@ export class FakeBackButtonService implements Pick<BackButtonService, 'register'
     };
   }
 
+  /** Presses the key: runs the one handler in force; false when there is none. */
   press(): boolean {
-    let best: (typeof this.entries)[number] | undefined;
-    for (const e of this.entries) {
-      if (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq))
-        best = e;
+    if (this.entries.length > 1) {
+      throw new Error('more than one back handler in force: ' + this.registered().join(', '));
     }
-    if (!best) return false;
-    best.handler();
+    const entry = this.entries[0];
+    if (!entry) return false;
+    entry.handler();
     return true;
   }
 

@@ -1,14 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '../../utils/ionic-kit';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { DiscoverCategory, DiscoverService } from '../../api/discover.service';
+import { DiscoverService } from '../../api/discover.service';
+import { DiscoverCategory } from '../../api/types/discover';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
 
 /** The Discover tab: one tile per store category the server offers. */
 @Component({
   selector: 'app-customerdiscover',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonSpinner],
   templateUrl: './customerdiscover.page.html',
   styleUrl: './customerdiscover.page.scss',

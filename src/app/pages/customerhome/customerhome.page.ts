@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { CustomerhomeService } from '../../api/customerhome.service';
@@ -19,6 +19,7 @@ import { readStoredLanguage } from '../../utils/language';
 /** The customer's home tab: map header, nearby tiles, latest order, offer and restaurants near. */
 @Component({
   selector: 'app-customerhome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Placeholder tab: shows its title until the screen is built. */
 @Component({
   selector: 'app-customermore',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, TranslatePipe],
   template: `<ion-content class="ion-padding"><h2>{{ 'More' | translate }}</h2></ion-content>`,
 })

@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { NavController } from '../../utils/ionic-kit';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MerchantInfoResponse, MerchantinfoService } from '../../api/merchantinfo.service';
+import { MerchantinfoService } from '../../api/merchantinfo.service';
+import { MerchantInfoResponse } from '../../api/types/merchant';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
@@ -19,6 +20,7 @@ const SCAN_TAB = '/dashboard/customerscan';
 /** The Scan tab: opens the code scanner and then the menu of the scanned store. */
 @Component({
   selector: 'app-customerscan',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `<ion-content data-testid="scan-tab"></ion-content>`,
 })

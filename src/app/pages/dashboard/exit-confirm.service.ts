@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '../../utils/ionic-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { PlatformService } from '../../native/platform';
+import { translatedText } from '../../utils/language';
 
 /** The "close the app?" question that the customer shell and the home screen share. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class ExitConfirmService {
   async showConfirm(): Promise<void> {
     // Repeated back presses must not stack a second dialog on the first.
     if (this.open) return;
-    const text = (key: string, en: string) => translatedOr(this.translate, key, en);
+    const text = (key: string, en: string) => translatedText(this.translate, key, en);
     const alert = await this.alerts.create({
       header: text('Merchant-Dashboard.header', 'Confirmation'),
       message: text('Merchant-Dashboard.exitapp', 'DO You Want to close this App'),
@@ -27,13 +28,4 @@ export class ExitConfirmService {
     void alert.onDidDismiss().then(() => (this.open = undefined));
     await alert.present();
   }
-}
-
-/** The translation of `key`; the English text only when no translation file is loaded at all. */
-export function translatedOr(translate: TranslateService, key: string, en: string): string {
-  const value: unknown = translate.instant(key);
-  if (typeof value === 'string' && value !== key) return value;
-  const langs = [translate.getCurrentLang(), ...translate.getFallbackLangs()];
-  const loaded = langs.some((lang) => !!lang && translate.getTranslations(lang) !== undefined);
-  return loaded ? key : en;
 }

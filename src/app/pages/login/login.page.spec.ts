@@ -5,14 +5,15 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { ExceptionService } from '../../api/exception.service';
-import { LoadingService } from '../../api/loading.service';
-import { MerchantInfo, MerchantlistService } from '../../api/merchantlist.service';
+import { LoadingService } from '../../utils/loading.service';
+import { MerchantlistService } from '../../api/merchantlist.service';
+import { MerchantInfo } from '../../api/types/store';
 import { UserService } from '../../api/user.service';
 import { AppInfoService } from '../../native/app-info';
 import { CredentialStorage } from '../../native/credential-storage';
@@ -310,21 +311,25 @@ describe('LoginPage', () => {
       expect(page.invalidotp()).toBe(message);
     });
 
-    it('an empty code sets wrongotp, writes the guest values and switches to English', async () => {
-      TestBed.inject(TranslateService).use('sp');
-      page.verifyOtp();
-      await settle();
-      expect(page.invalidotp()).toBe('wrongotp');
-      expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
-      expect(loading.closePopup).toHaveBeenCalled();
-      expect([
-        storage.values.get('userCity'),
-        storage.values.get('userId'),
-        storage.values.get('langId'),
-      ]).toEqual(['NA', 'NA', 'en']);
-      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
-      expect(page.otpRequested()).toBe(true);
-    });
+    it.each(['', '   '])(
+      'an empty code %o shows wrongotp and changes nothing stored or shown',
+      async (code) => {
+        storage.seed({ userId: '+349000000001', userCity: 'Madrid', langId: 'sp' });
+        TestBed.inject(TranslateService).use('sp');
+        storage.calls.length = 0;
+        page.onOtpInput(code);
+        page.verifyOtp();
+        await settle();
+        expect(page.invalidotp()).toBe('wrongotp');
+        expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
+        expect(http.match((r) => r.body?.op === 'verifyOTP').length).toBe(0);
+        expect(storage.calls.filter((c) => c.method !== 'get')).toEqual([]);
+        expect(credentials.calls).toEqual([]);
+        expect(storage.values.get('langId')).toBe('sp');
+        expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('sp');
+        expect(page.otpRequested()).toBe(true);
+      },
+    );
 
     it.each([
       [
@@ -467,6 +472,7 @@ describe('LoginPage', () => {
         page.onOtpInput('123456');
         page.verifyOtp();
         one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+        await settle();
         one('updateToken').flush(reply);
         await settle();
         expect(storage.values.get('deviceToken')).toBe(stored);
@@ -474,6 +480,52 @@ describe('LoginPage', () => {
         expect(loading.closePopup).toHaveBeenCalledOnce();
       },
     );
+
+    it('opens the next screen only once the tokens are stored, with the overlay up until then', async () => {
+      let release!: () => void;
+      const write = credentials.set.bind(credentials);
+      vi.spyOn(credentials, 'set').mockImplementation(async (key, value) => {
+        await new Promise<void>((r) => (release = r));
+        return write(key, value);
+      });
+      page.onOtpInput('123456');
+      page.verifyOtp();
+      one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+      await settle();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(loading.closePopup).not.toHaveBeenCalled();
+      expect(storage.values.has('userId')).toBe(false);
+      release();
+      await settle();
+      expect(credentials.values.get('userTokens')).toEqual([TOKENS]);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+      one('updateToken').flush({ statusCode: 206 });
+    });
+
+    it('a sign-in whose session cannot be stored keeps nothing, tells the user and stays', async () => {
+      TestBed.inject(TranslateService).use('en');
+      vi.spyOn(storage, 'set').mockRejectedValue(new Error('storage full'));
+      page.onOtpInput('123456');
+      page.verifyOtp();
+      one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+      await settle();
+      expect(credentials.values.has('userTokens')).toBe(false);
+      expect(user.IdToken).toBeUndefined();
+      expect(loading.closePopup).toHaveBeenCalledOnce();
+      expect(notices.showExceptionToast).toHaveBeenCalledExactlyOnceWith(
+        '101',
+        'errormsgs.fail_err',
+        'Sorry Something Went Wrong Please Try Again',
+        'nonav',
+        7,
+      );
+      expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
+      expect(JSON.stringify(exceptions.callExcpetion.mock.calls)).not.toContain('id-token');
+      expect(page.otpRequested()).toBe(true);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      http.expectNone((r) => r.body?.op === 'updateToken');
+    });
 
     it('"Edit" keeps number and country; continuing again sends a new "signin"', () => {
       page.editNumber();
@@ -573,6 +625,7 @@ describe('LoginPage', () => {
       page.onOtpInput('123456');
       page.verifyOtp();
       one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+      await settle();
       one('updateToken').flush({ statusCode: 206 });
       expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toEqual(store);
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['orderconfirmation', 'rest'], {
@@ -586,28 +639,44 @@ describe('LoginPage', () => {
       });
     });
 
-    it('a merchant lands on the merchant home even on a detour', () => {
+    it('a merchant lands on the merchant home even on a detour', async () => {
       setUp(state);
       toCodeStep();
       page.onOtpInput('123456');
       page.verifyOtp();
       one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [MERCHANT] });
+      await settle();
       one('updateToken').flush({ statusCode: 206 });
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('merchantdashboard/merchanthome');
     });
 
-    it('entered again without a state, a sign-in leads home', () => {
+    it.each([
+      ['without a state: a sign-in leads home and hands no store on', null, 'home'],
+      [
+        'with a new state: the new fields are taken over',
+        { ...state, viewType: 'grocery', brId: '9', orgId: '8' },
+        'grocery',
+      ],
+    ])('entered again %s', async (_label, next, expected) => {
       setUp(state);
-      history.replaceState(null, '');
+      TestBed.inject(MerchantlistService).currentSelectedMerchant = undefined as never;
+      history.replaceState(next, '');
       page.ionViewWillEnter();
-      expect(page.fromPage).toBeUndefined();
       toCodeStep();
       page.onOtpInput('123456');
       page.verifyOtp();
       one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
+      await settle();
       one('updateToken').flush({ statusCode: 206 });
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
-      expect(TestBed.inject(Router)).toBeTruthy();
+      if (expected === 'home') {
+        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+        expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toBeUndefined();
+      } else {
+        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(
+          ['orderconfirmation', 'grocery'],
+          { state: { fromPage: 'login', viewType: 'grocery', brId: '9', orgId: '8', selectedMerchant: store } },
+        );
+      }
     });
   });
 });

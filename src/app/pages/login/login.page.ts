@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,17 +9,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { ApiResponse } from '../../api/core.service';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { ExceptionService } from '../../api/exception.service';
-import { LoadingService } from '../../api/loading.service';
+import { LoadingService } from '../../utils/loading.service';
 import { LoginService, SignInReply, UserInfo, VerifyReply } from '../../api/login.service';
-import { MerchantInfo, MerchantlistService } from '../../api/merchantlist.service';
-import { UserDeviceTokenService } from '../../api/user-device-token.service';
-import { roleOf, UserService } from '../../api/user.service';
+import { MerchantlistService } from '../../api/merchantlist.service';
+import type { MerchantInfo } from '../../api/types/store';
+import { SessionService } from '../../api/session.service';
+import { roleOf } from '../../api/user.service';
 import { AppConfig } from '../../configurations/appConfig';
 import { AppInfoService } from '../../native/app-info';
-import { CredentialStorage } from '../../native/credential-storage';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { CountryFlagDirective } from '../../utils/flags.directive';
 import { NoticeService } from '../../utils/notice.service';
@@ -40,6 +39,8 @@ const PAGE_KEY = AppConfig.PAGEKEYS.login;
 const RESEND_SECONDS = 120;
 const SERVER_ERROR_KEY = 'toastmsgs.serverError';
 const SERVER_ERROR_EN = 'Server Error Occured, Please Login Again!';
+const FAILED_KEY = 'errormsgs.fail_err';
+const FAILED_EN = 'Sorry Something Went Wrong Please Try Again';
 
 /** A status code as a number; the same digits as text count too. */
 function codeOf(value: unknown): number {
@@ -54,6 +55,7 @@ function digitsOf(text: string): string {
 
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
@@ -68,13 +70,11 @@ function digitsOf(text: string): string {
 })
 export class LoginPage {
   private readonly loginService = inject(LoginService);
-  private readonly deviceTokenService = inject(UserDeviceTokenService);
-  private readonly user = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly loading = inject(LoadingService);
   private readonly exceptions = inject(ExceptionService);
   private readonly notices = inject(NoticeService);
   private readonly storage = inject(KeyValueStorage);
-  private readonly credentials = inject(CredentialStorage);
   private readonly customerhome = inject(CustomerhomeService);
   private readonly merchantlist = inject(MerchantlistService);
   private readonly translate = inject(TranslateService);
@@ -163,8 +163,9 @@ export class LoginPage {
   skip(): void {
     this.otpRequested.set(false);
     this.customerhome.isLocationAchieved = false;
-    this.writeGuestValues();
-    this.nav.navigateForward('dashboard/customerhome');
+    void this.session
+      .continueAsGuest()
+      .then(() => this.nav.navigateForward('dashboard/customerhome'));
   }
 
   editNumber(): void {
@@ -268,7 +269,7 @@ export class LoginPage {
 
   private onVerifyReply(reply: VerifyReply | null): void {
     if (reply?.statusCode === 200) {
-      this.signedIn(reply);
+      void this.signedIn(reply);
       return;
     }
     if (reply?.statusCode === 500 && reply.message === 'exception') {
@@ -284,37 +285,25 @@ export class LoginPage {
     this.report(reply);
   }
 
-  private signedIn(reply: VerifyReply): void {
-    const users = Array.isArray(reply.userInfo) ? reply.userInfo : [];
-    const u: UserInfo | undefined = users[0];
-    this.storage.set('userInfo', users).catch(() => undefined);
-    if (!u) {
-      // No user record: the app goes on as a guest and keeps no session.
-      this.user.clear();
-      this.credentials.remove('userTokens').catch(() => undefined);
-      this.otpRequested.set(false);
+  private async signedIn(reply: VerifyReply): Promise<void> {
+    let u: UserInfo | undefined;
+    try {
+      u = await this.session.start(reply);
+    } catch (err) {
+      // Nothing of the session was kept: the user stays on the code step and may try again.
       this.loading.closePopup();
-      this.writeGuestValues();
+      this.report(err);
+      this.notices.showExceptionToast(PAGE_KEY, FAILED_KEY, FAILED_EN, 'nonav', 7);
+      return;
+    }
+    this.otpRequested.set(false);
+    this.loading.closePopup();
+    if (!u) {
       this.translate.use('en');
       this.nav.navigateForward('dashboard/customerhome');
       return;
     }
-    this.credentials
-      .set('userTokens', Array.isArray(reply.d_json) ? reply.d_json : [])
-      .catch(() => undefined);
-    this.storage.set('userId', u.userId).catch(() => undefined);
-    const home = u.addresses?.home;
-    if (!home) this.report('Error: user record has no home address');
-    this.storage.set('userCity', home?.city || 'NA').catch(() => undefined);
-    const lang = typeof u.languageId === 'string' && u.languageId ? u.languageId : 'en';
-    this.storage.set('langId', lang).catch((err: unknown) => {
-      this.report(err);
-      this.storage.set('langId', 'en').catch(() => undefined);
-    });
-    this.translate.use(lang);
-    this.registerDevice(this.username());
-    this.otpRequested.set(false);
-    this.loading.closePopup();
+    this.translate.use(typeof u.languageId === 'string' && u.languageId ? u.languageId : 'en');
 
     if (roleOf(u) === 'merchant') {
       this.nav.navigateForward('merchantdashboard/merchanthome');
@@ -333,37 +322,11 @@ export class LoginPage {
     }
   }
 
-  private registerDevice(userId: string): void {
-    this.deviceTokenService.updateDeviceToken(userId).subscribe({
-      next: (reply: ApiResponse | null | undefined) => {
-        const code = reply?.statusCode;
-        if (code === 200) {
-          if (String(reply?.message ?? '').toLowerCase() !== 'success') return;
-          const accepted = reply?.info === 'Token Updated';
-          const id = accepted ? this.user._deviceToken?.registrationId || 'NA' : 'NA';
-          this.storage.set('deviceToken', id).catch(() => undefined);
-          return;
-        }
-        if (code === 206) return;
-        this.report(reply);
-      },
-      error: (err: unknown) => this.report(err),
-    });
-  }
-
-  /** An empty code: nothing can be sent, and the phone falls back to a guest. */
+  /** An empty code: nothing can be sent and nothing stored changes. */
   private cannotPrepare(): void {
     this.report('Error: no one-time code entered');
     this.invalidotp.set('wrongotp');
     this.loading.closePopup();
-    this.writeGuestValues();
-    this.translate.use('en');
-  }
-
-  private writeGuestValues(): void {
-    this.storage.set('userCity', 'NA').catch(() => undefined);
-    this.storage.set('userId', 'NA').catch(() => undefined);
-    this.storage.set('langId', 'en').catch(() => undefined);
   }
 
   private startTimer(): void {

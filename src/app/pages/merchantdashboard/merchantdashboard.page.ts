@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -7,6 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 /** The merchant's tab shell: a bar of five tabs, each tab's screen above it. */
 @Component({
   selector: 'app-merchantdashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
   template: `<ion-tabs>
     <ion-tab-bar slot="bottom">

@@ -6,7 +6,8 @@ import { NavController } from '../../utils/ionic-kit';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { ExceptionService } from '../../api/exception.service';
-import { MerchantInfo, MerchantlistService } from '../../api/merchantlist.service';
+import { MerchantlistService } from '../../api/merchantlist.service';
+import { MerchantInfo } from '../../api/types/store';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { PositionService } from '../../native/position';
@@ -312,7 +313,8 @@ describe('MerchantlistPage', () => {
       ['201 without "success"', { statusCode: 201, message: 'no', rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
       ['another code with rows', { statusCode: 200, rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
       ['206 without rows', { statusCode: 206 }, ['1', '2', '3'], ['errormsgs.insufficient_resp_err']],
-      ['no body at all', null, [], ['toastmsgs.restav']],
+      // A reply without a body is a failed request: the list stays.
+      ['no body at all', null, ['1', '2', '3'], ['errormsgs.insufficient_resp_err']],
     ])('a filter reply %s: the list becomes %j', async (_label, reply, shown, keys) => {
       await loaded();
       page.delivery.set(true);
@@ -324,18 +326,33 @@ describe('MerchantlistPage', () => {
       if (shown.length === 1) expect(page.baseurl).toBe('http://f');
     });
 
-    it('drops the late reply of an earlier request', async () => {
+    it('drops the reply of an earlier request once a newer one is sent', async () => {
       await open({ position: [12.9, 77.5], early: rows(1, 5) });
       const chain = one();
       page.settingClicked();
       page.delivery.set(true);
       page.searchFilteredList();
+      // The newer request drops the older one, so its reply can never land.
+      expect(chain.cancelled).toBe(true);
       const [filterReq] = pending().filter((r) => r !== chain);
       filterReq.flush(ok([row(60)]));
-      chain.flush(ok(rows(1, 30)));
       expect(ids()).toEqual(['60']);
       page.loadMore();
       expect(ids()).toEqual(['60']);
+    });
+
+    it('a change of the display language asks the last list again in that language', async () => {
+      await loaded();
+      page.delivery.set(true);
+      page.searchFilteredList();
+      const filter = one();
+      TestBed.inject(TranslateService).use('sp');
+      await settle(10);
+      const again = one();
+      expect(filter.cancelled).toBe(true);
+      expect(again.request.body).toEqual(expect.objectContaining({ op: 'filterList', orderType: ['delivery'], lang: 'sp' }));
+      again.flush(ok([row(9)]));
+      expect(ids()).toEqual(['9']);
     });
 
     it('clear blanks the badge, keeps the choices and loads the list again', async () => {
@@ -373,8 +390,9 @@ describe('MerchantlistPage', () => {
       const store = page.merchantList()[0];
       page.goToMerchantProductDetails(store);
       const chosen = TestBed.inject(MerchantlistService).currentSelectedMerchant;
-      expect(chosen).toBe(store);
-      expect(chosen.baseurl).toBe('http://pics');
+      expect(chosen).toEqual({ ...row(3, over), baseurl: 'http://pics' });
+      // The list's record stays as the reply gave it.
+      expect(store.baseurl).toBeUndefined();
       expect([menu._placeordertype, menu._orderdate]).toEqual(['new', 'NA']);
       expect(nav.calls).toEqual(route ? [{ dir: 'forward', url: route }] : []);
     });

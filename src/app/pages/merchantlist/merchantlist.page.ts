@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
@@ -18,15 +18,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { CustomerhomeService, NO_POSITION } from '../../api/customerhome.service';
+import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { ExceptionService } from '../../api/exception.service';
-import { MerchantInfo, MerchantlistService, StoreListResponse } from '../../api/merchantlist.service';
+import { MerchantlistService } from '../../api/merchantlist.service';
+import { MerchantInfo, StoreListResponse } from '../../api/types/store';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
+import { CityUnreadable, StoreChoice, StoreQueries } from '../../api/store-queries';
 import { AppConfig } from '../../configurations/appConfig';
 import { KeyValueStorage } from '../../native/key-value-storage';
-import { PositionService } from '../../native/position';
 import { NoticeService } from '../../utils/notice.service';
 import { ensureActiveLanguage } from '../../utils/language';
 import { isUnset } from '../../utils/storage-values';
@@ -35,6 +36,10 @@ import { indexStores, searchStores } from './store-search';
 
 export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
 type ListKind = 'position' | 'city' | 'plain' | 'filter';
+/** What the screen does with a reply once it is the newest one. */
+type Landing = () => void;
+
+const KIND: Readonly<Record<StoreChoice['by'], ListKind>> = { position: 'position', city: 'city', all: 'plain' };
 
 interface OrderTypeBox {
   type: OrderTypeCode;
@@ -104,6 +109,7 @@ export function menuRoute(store: MerchantInfo): string[] | undefined {
   ],
   templateUrl: './merchantlist.page.html',
   styleUrl: './merchantlist.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MerchantlistPage {
   private readonly merchantlist = inject(MerchantlistService);
@@ -111,7 +117,7 @@ export class MerchantlistPage {
   private readonly home = inject(CustomerhomeService);
   private readonly early = inject(EarlyLoadService);
   private readonly storage = inject(KeyValueStorage);
-  private readonly position = inject(PositionService);
+  private readonly queries = inject(StoreQueries);
   private readonly notice = inject(NoticeService);
   private readonly exceptions = inject(ExceptionService);
   private readonly nav = inject(NavController);
@@ -158,9 +164,10 @@ export class MerchantlistPage {
 
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
-  /** Numbers of the list requests sent and of the newest one answered; older replies are dropped. */
-  private sent = 0;
-  private answered = 0;
+  /** Every list request goes through here; a newer one drops the reply of the one before. */
+  private readonly asks = new Subject<Observable<Landing>>();
+  /** The last list asked for, asked again when the display language changes. */
+  private lastAsk: (() => Observable<Landing>) | undefined;
   private destroyed = false;
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
   private indexTimer: ReturnType<typeof setTimeout> | undefined;
@@ -189,109 +196,41 @@ export class MerchantlistPage {
       (id) => (this.userId = isUnset(id) ? '' : String(id)),
       () => undefined,
     );
-    void this.init();
+    this.asks.pipe(switchMap((ask) => ask), takeUntilDestroyed()).subscribe((land) => land());
+    this.init();
   }
 
-  async init(): Promise<void> {
+  init(): void {
     try {
       this.showEarlyList();
-      await this.getLangStorage();
-      this.callLatLong();
     } catch (e) {
       this.report(e);
       this.showExceptionToast(...INSUFFICIENT, 'nonav', 1);
     }
+    this.queries
+      .languages(this.getLangStorage())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((lang) => {
+        this.merchantlist.lang = lang;
+        this.ask(this.lastAsk ?? (() => this.chain()));
+      });
   }
 
-  async getLangStorage(): Promise<void> {
+  async getLangStorage(): Promise<string> {
     try {
       const lang = await this.storage.get<string>('langId');
-      this.merchantlist.lang = isUnset(lang) ? 'en' : String(lang);
-    } catch (e) {
-      this.merchantlist.lang = 'en';
-      this.report(e);
-    }
-  }
-
-  callLatLong(): void {
-    if (this.home.hasKnownPosition) {
-      this.tocalllatlLongBasedRest(this.home.currentLatitude!, this.home.currentLongitude!);
-      return;
-    }
-    this.callMapAgain();
-  }
-
-  callMapAgain(): void {
-    let asking: Promise<{ latitude: number; longitude: number }>;
-    try {
-      asking = this.position.getCurrentPosition();
+      return isUnset(lang) ? 'en' : String(lang);
     } catch (e) {
       this.report(e);
-      this.showExceptionToast(...FILTER_LIST, 'merchantlist', 2, this.categoryId);
-      return;
+      return 'en';
     }
-    asking.then(
-      ({ latitude, longitude }) => {
-        this.home.currentLatitude = latitude;
-        this.home.currentLongitude = longitude;
-        if (this.home.hasKnownPosition) this.tocalllatlLongBasedRest(latitude, longitude);
-        else this.checkUserCity();
-      },
-      (err: unknown) => {
-        this.home.currentLatitude = NO_POSITION;
-        this.home.currentLongitude = NO_POSITION;
-        this.checkUserCity();
-        this.report(err);
-      },
-    );
-  }
-
-  checkUserCity(): void {
-    let reading: Promise<string | null>;
-    try {
-      reading = this.storage.get<string>('userCity');
-    } catch (e) {
-      this.callTopRated();
-      this.report(e);
-      this.showExceptionToast(...FILTER_LIST, 'merchantlist', 3, this.categoryId);
-      return;
-    }
-    reading.then(
-      (city) => (isUnset(city) || city === 'EMPTY' ? this.callTopRated() : this.callCityBasedList(String(city))),
-      // An unreadable city is no city.
-      () => this.callTopRated(),
-    );
-  }
-
-  tocalllatlLongBasedRest(latitude: number | string, longitude: number | string): void {
-    this.send(
-      'position',
-      () => this.merchantlist.getLatLngBasedRest(latitude, longitude, this.categoryId),
-      () => this.showExceptionToast(...INSUFFICIENT, 'nonav', 6),
-    );
-  }
-
-  callCityBasedList(City: string): void {
-    this.send(
-      'city',
-      () => this.merchantlist.getcallCityBasedList(City, this.categoryId),
-      () => this.showExceptionToast(...INSUFFICIENT, DISCOVER, 10),
-    );
-  }
-
-  callTopRated(): void {
-    this.send(
-      'plain',
-      () => this.merchantlist.getcallTopRated(this.categoryId),
-      () => this.showExceptionToast(...INSUFFICIENT, HOME, 13),
-    );
   }
 
   goToMerchantProductDetails(merchantObj: MerchantInfo): void {
     if (!isOpenStore(merchantObj)) return;
     try {
-      this.merchantlist.currentSelectedMerchant = merchantObj;
-      merchantObj.baseurl = this.baseurl;
+      // The list's record stays as the reply gave it; the store in focus is a copy.
+      this.merchantlist.currentSelectedMerchant = { ...merchantObj, baseurl: this.baseurl };
       const route = menuRoute(merchantObj);
       // The menu screen reads the context when it is created, so it is set first.
       this.menu._placeordertype = 'new';
@@ -337,9 +276,8 @@ export class MerchantlistPage {
   }
 
   ordertypegreterthanzero(orderType: string[], rangeValue: number): void {
-    this.send(
-      'filter',
-      () =>
+    this.ask(() =>
+      this.list('filter', () =>
         this.merchantlist.latlongrangcatordertype(
           this.categoryId,
           orderType,
@@ -347,7 +285,7 @@ export class MerchantlistPage {
           this.home.currentLongitude,
           rangeValue,
         ),
-      () => this.showExceptionToast(...FILTER_LIST, 'merchantlist', 21, this.categoryId),
+      ),
     );
   }
 
@@ -385,14 +323,14 @@ export class MerchantlistPage {
     });
   }
 
-  private async reload(): Promise<void> {
+  private reload(): void {
     try {
       this.showEarlyList();
-      this.callLatLong();
     } catch (e) {
       this.report(e);
       this.showExceptionToast(...INSUFFICIENT, 'nonav', 1);
     }
+    this.ask(() => this.chain());
   }
 
   private showEarlyList(): void {
@@ -405,31 +343,59 @@ export class MerchantlistPage {
     this.baseurl = this.early.baseUrl;
   }
 
-  /** Sends one list request; an older request's outcome arriving after a newer answer is dropped. */
-  private send(kind: ListKind, request: () => Observable<StoreListResponse>, cannotSend: () => void): void {
+  private ask(make: () => Observable<Landing>): void {
+    this.lastAsk = make;
+    this.asks.next(make());
+  }
+
+  /** The list by position, else by the kept city, else unfiltered. */
+  private chain(): Observable<Landing> {
+    return this.queries.choose({ locate: true, locateFailed: (e) => this.report(e) }).pipe(
+      // An unreadable city is no city.
+      catchError((e: unknown) => {
+        if (e instanceof CityUnreadable) return of<StoreChoice>({ by: 'all' });
+        throw e;
+      }),
+      switchMap((choice) => this.list(KIND[choice.by], () => this.queries.storesOfCategory(this.categoryId, choice))),
+      catchError((e: unknown) =>
+        of(() => {
+          this.report(e);
+          this.endPlaceholders();
+          this.showExceptionToast(...INSUFFICIENT, 'nonav', 1);
+        }),
+      ),
+    );
+  }
+
+  /** One list request and what its outcome does to the screen. */
+  private list(kind: ListKind, request: () => Observable<StoreListResponse>): Observable<Landing> {
     let reply$: Observable<StoreListResponse>;
     try {
       reply$ = request();
     } catch (e) {
-      this.report(e);
-      this.endPlaceholders();
-      cannotSend();
-      return;
-    }
-    const mine = ++this.sent;
-    reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (reply) => {
-        if (mine < this.answered) return;
-        this.answered = mine;
-        this.take(kind, reply);
-      },
-      error: (err: unknown) => {
-        if (mine < this.answered) return;
-        this.report(err);
+      return of(() => {
+        this.report(e);
         this.endPlaceholders();
-        this.showExceptionToast(...INSUFFICIENT, 'nonav', 26);
-      },
-    });
+        this.cannotSend(kind);
+      });
+    }
+    return reply$.pipe(
+      map((reply) => () => this.take(kind, reply)),
+      catchError((err: unknown) =>
+        of(() => {
+          this.report(err);
+          this.endPlaceholders();
+          this.showExceptionToast(...INSUFFICIENT, 'nonav', 26);
+        }),
+      ),
+    );
+  }
+
+  private cannotSend(kind: ListKind): void {
+    if (kind === 'position') this.showExceptionToast(...INSUFFICIENT, 'nonav', 6);
+    else if (kind === 'city') this.showExceptionToast(...INSUFFICIENT, DISCOVER, 10);
+    else if (kind === 'plain') this.showExceptionToast(...INSUFFICIENT, HOME, 13);
+    else this.showExceptionToast(...FILTER_LIST, 'merchantlist', 21, this.categoryId);
   }
 
   private take(kind: ListKind, reply: StoreListResponse | null | undefined): void {

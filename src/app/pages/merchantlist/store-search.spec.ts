@@ -1,4 +1,4 @@
-import type { MerchantInfo } from '../../api/merchantlist.service';
+import type { MerchantInfo } from '../../api/types/store';
 import { searchStores } from './store-search';
 
 const store = (over: Partial<MerchantInfo>): MerchantInfo =>

@@ -1,4 +1,4 @@
-import type { MerchantInfo } from '../../api/merchantlist.service';
+import type { MerchantInfo } from '../../api/types/store';
 
 // Each record's searchable text, built once: the list is filtered on every key stroke.
 const haystacks = new WeakMap<object, string>();

@@ -12,6 +12,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { PlatformService } from '../../native/platform';
 import { FakeCredentialStorage } from '../../native/testing/fake-credential-storage';
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
+import { NoticeService } from '../../utils/notice.service';
 import { StartupPage } from './startup.page';
 
 const LANGS: Record<string, Record<string, string>> = {
@@ -39,6 +40,7 @@ describe('StartupPage', () => {
   };
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
   const exceptions = { callExcpetion: vi.fn() };
+  const notices = { showMissingError: vi.fn(), showExceptionToast: vi.fn() };
 
   beforeEach(() => {
     alerts.length = 0;
@@ -68,6 +70,7 @@ describe('StartupPage', () => {
         { provide: AlertController, useValue: alertCtrl },
         { provide: NavController, useValue: nav },
         { provide: ExceptionService, useValue: exceptions },
+        { provide: NoticeService, useValue: notices },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -179,6 +182,25 @@ describe('StartupPage', () => {
     if (opened === 'external')
       expect(appInfo.openExternal).toHaveBeenCalledWith(environment.PLAY_STORE_URL);
     expect(appInfo.openStorePage).toHaveBeenCalledTimes(opened === 'store' ? 1 : 0);
+    await settle();
+    expect(notices.showMissingError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Android', true, false, 'openExternal' as const],
+    ['iOS', false, true, 'openStorePage' as const],
+  ])('"Okay" on %s tells the user when the store cannot be opened', async (_l, android, ios, how) => {
+    platform.isAndroid.mockReturnValue(android);
+    platform.isIOS.mockReturnValue(ios);
+    appInfo[how].mockRejectedValue(new Error('store link refused'));
+    await open();
+    version.resolve('1.0.0');
+    answerVersion({ statusCode: 200, message: 'success', version: '2.0.0' });
+    await settle();
+    alerts[0].buttons[0].handler();
+    await settle();
+    expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('errormsgs.fail_err');
+    expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
   });
 
   it.each([

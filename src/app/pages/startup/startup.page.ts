@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '../../utils/ionic-kit';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +11,12 @@ import { environment } from '../../../environments/environment';
 import { AppInfoService } from '../../native/app-info';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { PlatformService } from '../../native/platform';
+import { NoticeService } from '../../utils/notice.service';
 import { isUnset } from '../../utils/storage-values';
 
 @Component({
   selector: 'app-startup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './startup.page.html',
   styleUrl: './startup.page.scss',
   imports: [IonContent, IonButton, TranslatePipe],
@@ -27,6 +29,7 @@ export class StartupPage {
   private readonly dbVersionService = inject(DbVersionService);
   private readonly exceptions = inject(ExceptionService);
   private readonly alerts = inject(AlertController);
+  private readonly notices = inject(NoticeService);
   private readonly nav = inject(NavController);
 
   readonly mobVersion = signal('');
@@ -96,11 +99,15 @@ export class StartupPage {
   }
 
   private openStore(): void {
-    if (this.platform.isAndroid()) {
-      if (this.androidUrl) this.appInfo.openExternal(this.androidUrl).catch(() => undefined);
-    } else if (this.platform.isIOS()) {
-      this.appInfo.openStorePage().catch(() => undefined);
-    }
+    let opening: Promise<void>;
+    if (this.platform.isAndroid()) opening = this.appInfo.openExternal(this.androidUrl);
+    else if (this.platform.isIOS()) opening = this.appInfo.openStorePage();
+    else return;
+    // The alert is gone by now, so a store that cannot be opened must be said.
+    opening.catch((err: unknown) => {
+      this.report(err);
+      this.notices.showMissingError(this.translate.instant('errormsgs.fail_err'));
+    });
   }
 
   async goToLogin(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActionSheetController, NavController, ToastController } from '../../utils/ionic-kit';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,13 +32,8 @@ import {
 } from 'ionicons/icons';
 import { ExceptionService } from '../../api/exception.service';
 import { UserInfo } from '../../api/login.service';
-import {
-  AddressInfo,
-  AddressType,
-  emptyAddress,
-  UserprofileService,
-  UserProfile,
-} from '../../api/userprofile.service';
+import { UserprofileService } from '../../api/userprofile.service';
+import { AddressInfo, AddressType, emptyAddress, UserProfile } from '../../api/types/user';
 import { AppConfig } from '../../configurations/appConfig';
 import { BackButtonService } from '../../native/back-button';
 import { CameraService } from '../../native/camera';
@@ -46,7 +41,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { isUnset } from '../../utils/storage-values';
 import { ageInYears, formatDob, isValidEmail, isValidString } from './profile-rules';
-import { ensureActiveLanguage } from '../../utils/language';
+import { ensureActiveLanguage, translatedText } from '../../utils/language';
 
 export const DEFAULT_PICTURE = 'assets/images/user.png';
 const ADDRESS_TYPES: readonly AddressType[] = ['home', 'office', 'other'];
@@ -74,6 +69,7 @@ function shown(value: string | null | undefined): string {
 
 @Component({
   selector: 'app-userprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './userprofile.page.html',
   styleUrl: './userprofile.page.scss',
   imports: [
@@ -360,11 +356,8 @@ export class UserprofilePage {
     this.storage.set('userInfo', [record]).catch(() => undefined);
   }
 
-  /** The translation of `key`, or the English text when no language file could be read. */
   private text(key: string, english: string): string {
-    const lang = this.translate.getCurrentLang();
-    if (!lang || this.translate.getTranslations(lang) === undefined) return english;
-    return this.translate.instant(key);
+    return translatedText(this.translate, key, english);
   }
 
   private report(err: unknown): void {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { EarlyLoadService } from '../../../../api/early-load.service';
-import { MerchantInfo } from '../../../../api/merchantlist.service';
+import { MerchantInfo } from '../../../../api/types/store';
 import { MapViewService } from '../../../../native/map-view';
 import { PlatformService } from '../../../../native/platform';
 import { PositionService } from '../../../../native/position';

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, viewChild } from '@angular/core';
 import { ExceptionService } from '../../../../api/exception.service';
 import { CustomerhomeService, NO_POSITION } from '../../../../api/customerhome.service';
 import { EarlyLoadService } from '../../../../api/early-load.service';
@@ -18,6 +18,7 @@ const TEXT_ONLY = { textOnly: true } as const;
  */
 @Component({
   selector: 'app-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #canvas id="map_canvas1" class="map-canvas" data-testid="home-map"></div>`,
   styles: `
     :host {

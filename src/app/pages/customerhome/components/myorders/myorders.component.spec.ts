@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '../../../../utils/ionic-kit';
 import { ExceptionService } from '../../../../api/exception.service';
-import type { OrderInfo } from '../../../../api/listoforderbytype.service';
+import type { OrderInfo } from '../../../../api/types/order';
 import { MyordersService } from '../../../../api/myorders.service';
 import { UserService } from '../../../../api/user.service';
 import { KeyValueStorage } from '../../../../native/key-value-storage';

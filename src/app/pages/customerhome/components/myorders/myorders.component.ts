@@ -1,9 +1,9 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '../../../../utils/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExceptionService } from '../../../../api/exception.service';
-import type { OrderInfo, OrderListResponse, OrderTrackStep } from '../../../../api/listoforderbytype.service';
+import type { OrderInfo, OrderListResponse, OrderTrackStep } from '../../../../api/types/order';
 import { MyordersService } from '../../../../api/myorders.service';
 import { UserService } from '../../../../api/user.service';
 import { AppConfig } from '../../../../configurations/appConfig';
@@ -24,6 +24,7 @@ export interface TimelineSlot {
 /** The signed-in customer's latest order: a delivery notice or the status timeline. */
 @Component({
   selector: 'app-myorders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './myorders.component.html',
   styleUrl: './myorders.component.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '../../../../utils/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MerchantlistService } from '../../../../api/merchantlist.service';
@@ -16,6 +16,7 @@ const TILE_CATEGORY: Readonly<Record<string, string>> = { restaurant: '4', groce
 /** Three fixed category tiles that open the store list of their category. */
 @Component({
   selector: 'app-nearby',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './nearby.component.html',
   styleUrl: './nearby.component.scss',

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { OffersService } from '../../../../api/offers.service';
 import { KeyValueStorage } from '../../../../native/key-value-storage';
@@ -30,6 +31,8 @@ describe('OffersComponent', () => {
     [home.currentLatitude, home.currentLongitude] = position;
     fixture = TestBed.createComponent(OffersComponent);
     fixture.detectChanges();
+    // The stored language is read before the first ask.
+    await vi.advanceTimersByTimeAsync(0);
   }
   const offers = () => http.match((r) => r.url.endsWith('/advertisement'));
 
@@ -75,6 +78,19 @@ describe('OffersComponent', () => {
     fixture.detectChanges();
     expect(fixture.componentInstance.isDataLoaded()).toBe(true);
     expect((fixture.nativeElement as HTMLElement).children.length).toBe(0);
+  });
+
+  it('asks again in a newly chosen language, at the same time, and drops the older reply', async () => {
+    await create({}, [1, 2]);
+    const [before] = offers();
+    vi.setSystemTime(new Date(2024, 5, 24, 18, 31, 0));
+    TestBed.inject(TranslateService).use('sp');
+    await vi.advanceTimersByTimeAsync(0);
+    const [again] = offers();
+    expect(before.cancelled).toBe(true);
+    expect(again.request.body).toEqual(expect.objectContaining({ searchTime: '2024-06-24 18:30:05', lang: 'sp' }));
+    again.flush({ rList: [{ image: 'http://img/s.png', description: 'Mitad de precio' }] });
+    expect(fixture.componentInstance.offersText()).toBe('Mitad de precio');
   });
 
   it('keeps its placeholders when the request gets no reply', async () => {

@@ -1,8 +1,10 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
-import { CustomerhomeService } from '../../../../api/customerhome.service';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, catchError, switchMap } from 'rxjs';
 import { ExceptionService } from '../../../../api/exception.service';
-import { OffersResponse, OffersService } from '../../../../api/offers.service';
+import { OffersService } from '../../../../api/offers.service';
+import { OffersResponse } from '../../../../api/types/discover';
+import { CityUnreadable, StoreQueries } from '../../../../api/store-queries';
 import { KeyValueStorage } from '../../../../native/key-value-storage';
 import { isUnset } from '../../../../utils/storage-values';
 import { localNow } from '../../../../utils/time';
@@ -12,10 +14,11 @@ import { localNow } from '../../../../utils/time';
   selector: 'app-offers',
   templateUrl: './offers.component.html',
   styleUrl: './offers.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OffersComponent implements OnInit {
   private readonly offers = inject(OffersService);
-  private readonly home = inject(CustomerhomeService);
+  private readonly queries = inject(StoreQueries);
   private readonly storage = inject(KeyValueStorage);
   private readonly exceptions = inject(ExceptionService);
   private readonly destroyRef = inject(DestroyRef);
@@ -32,39 +35,28 @@ export class OffersComponent implements OnInit {
       (id) => (this.userId = isUnset(id) ? undefined : String(id)),
       () => undefined,
     );
-    try {
-      this.latest_date = localNow();
-      if (this.home.hasKnownPosition) {
-        this.send(
-          this.offers.getLatLngBasedOffers(this.home.currentLatitude!, this.home.currentLongitude!, this.latest_date),
-        );
-        return;
-      }
-      const timer = setTimeout(() => this.byCity(), 10);
-      this.destroyRef.onDestroy(() => clearTimeout(timer));
-    } catch (e) {
-      this.failed(e);
-    }
-  }
-
-  private byCity(): void {
-    const time = this.latest_date!;
-    this.storage.get<string>('userCity').then(
-      (city) => {
-        try {
-          this.send(isUnset(city) ? this.offers.getOffers(time) : this.offers.getCityBasedOffers(String(city), time));
-        } catch (e) {
-          this.failed(e);
-        }
-      },
-      // An unreadable city ends the placeholders quietly.
-      () => this.isDataLoaded.set(true),
-    );
-  }
-
-  private send(request: Observable<OffersResponse | null>): void {
-    // A request without a reply is neither reported nor shown: the placeholders stay.
-    request.subscribe({ next: (reply) => this.take(reply), error: () => undefined });
+    this.latest_date = localNow();
+    const time = this.latest_date;
+    // One time for every ask of this banner; a newer ask (another language) drops the older reply.
+    this.queries
+      .languages()
+      .pipe(
+        switchMap((lang) => {
+          this.offers.lang = lang;
+          return this.queries.choose({ cityDelay: 10 }).pipe(
+            // A request without a reply is neither reported nor shown: the placeholders stay.
+            switchMap((choice) => this.queries.offers(choice, time).pipe(catchError(() => EMPTY))),
+            catchError((err: unknown) => {
+              // An unreadable city ends the placeholders quietly.
+              if (err instanceof CityUnreadable) this.isDataLoaded.set(true);
+              else this.failed(err);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => this.take(reply));
   }
 
   private take(reply: OffersResponse | null): void {
@@ -82,3 +74,4 @@ export class OffersComponent implements OnInit {
     this.isDataLoaded.set(true);
   }
 }
+

@@ -1,9 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../../utils/ionic-kit';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { ExceptionService } from '../../../../api/exception.service';
-import { MerchantInfo, MerchantlistService } from '../../../../api/merchantlist.service';
+import { MerchantlistService } from '../../../../api/merchantlist.service';
+import { MerchantInfo } from '../../../../api/types/store';
 import { MerchantmenuService } from '../../../../api/merchantmenu.service';
 import { KeyValueStorage } from '../../../../native/key-value-storage';
 import { FakeKeyValueStorage } from '../../../../native/testing/fake-key-value-storage';
@@ -91,16 +94,35 @@ describe('TopRestComponent', () => {
     expect(widget.topRest()?.map((s) => s.br_name)).toEqual(['R3']);
   });
 
-  it('keeps the row of the newest slider position when an older reply comes late', async () => {
+  it('keeps the row of the newest slider position: an older request is dropped', async () => {
     await create({}, [1, 2]);
     one().flush(ok([store(1)]));
     widget.onchangee(5);
     const first = one();
     widget.onchangee(30);
     const second = one();
+    expect(first.cancelled).toBe(true);
     second.flush(ok([store(30)]));
-    first.flush(ok([store(5)]));
     expect(widget.topRest()?.map((s) => s.br_name)).toEqual(['R30']);
+  });
+
+  it('asks again in the new language when the display language changes, dropping the older reply', async () => {
+    await create({ userCity: 'NA' }, [1, 2]);
+    const before = one();
+    expect(before.request.body).toEqual(expect.objectContaining({ op: 'toprestaurants', lang: 'en' }));
+    await firstValueFrom(TestBed.inject(TranslateService).use('sp'));
+    const again = one();
+    expect(before.cancelled).toBe(true);
+    expect(again.request.body).toEqual(expect.objectContaining({ op: 'toprestaurants', lang: 'sp' }));
+    again.flush(ok([store(1)]));
+    expect(widget.topRest()?.map((s) => s.br_name)).toEqual(['R1']);
+  });
+
+  it('choosing the language it already asked in sends nothing more', async () => {
+    await create({ langId: 'sp' }, [1, 2]);
+    one().flush(ok([store(1)]));
+    await firstValueFrom(TestBed.inject(TranslateService).use('sp'));
+    expect(http.match(() => true)).toEqual([]);
   });
 
   it.each<[string, object, string | undefined, string | undefined, number]>([
@@ -170,7 +192,10 @@ describe('TopRestComponent', () => {
 
 describe('processImage', () => {
   it('joins base and small picture, and leaves a row without one empty', () => {
-    const rows = processImage([store(1), store(2, { simageUrl: '' })], undefined);
+    const reply = [store(1), store(2, { simageUrl: '' })];
+    const rows = processImage(reply, undefined);
     expect(rows.map((r) => r.imageUrl)).toEqual(['/r1.svg', '']);
+    // The reply's rows stay as they came.
+    expect(reply.map((r) => r.imageUrl)).toEqual([undefined, undefined]);
   });
 });

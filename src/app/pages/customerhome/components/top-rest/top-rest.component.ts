@@ -1,23 +1,23 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '../../../../utils/ionic-kit';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { ExceptionService } from '../../../../api/exception.service';
-import {
-  MerchantInfo,
-  MerchantlistService,
-  StoreListResponse,
-} from '../../../../api/merchantlist.service';
+import { MerchantlistService } from '../../../../api/merchantlist.service';
+import { MerchantInfo, StoreListResponse } from '../../../../api/types/store';
 import { MerchantmenuService } from '../../../../api/merchantmenu.service';
 import { TopRestService } from '../../../../api/top-rest.service';
+import { CityUnreadable, StoreQueries } from '../../../../api/store-queries';
 import { KeyValueStorage } from '../../../../native/key-value-storage';
 import { NoticeService } from '../../../../utils/notice.service';
 import { isUnset } from '../../../../utils/storage-values';
-import { readStoredLanguage } from '../../../../utils/language';
 
 type Source = 'position' | 'city' | 'plain' | 'slider';
+/** What the widget does with a reply once it is the newest one. */
+type Landing = () => void;
 
 const INSUFFICIENT = [
   'errormsgs.insufficient_resp_err',
@@ -25,11 +25,10 @@ const INSUFFICIENT = [
 ] as const;
 const HOME = 'dashboard/customerhome';
 
-/** Each row's small picture under the reply's base; empty when the row has none. */
-export function processImage(rows: MerchantInfo[], baseUrl: string | undefined): MerchantInfo[] {
+/** The rows with each one's small picture under the reply's base; empty when a row has none. */
+export function processImage(rows: readonly MerchantInfo[], baseUrl: string | undefined): MerchantInfo[] {
   const base = baseUrl ?? '';
-  for (const row of rows) row.imageUrl = row.simageUrl ? base + '/' + row.simageUrl : '';
-  return rows;
+  return rows.map((row) => ({ ...row, imageUrl: row.simageUrl ? base + '/' + row.simageUrl : '' }));
 }
 
 /** "Restaurants Near You": a sideways row of restaurants with a distance slider. */
@@ -38,9 +37,11 @@ export function processImage(rows: MerchantInfo[], baseUrl: string | undefined):
   imports: [IonRange, TranslatePipe],
   templateUrl: './top-rest.component.html',
   styleUrl: './top-rest.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopRestComponent implements OnInit {
   private readonly topRestService = inject(TopRestService);
+  private readonly queries = inject(StoreQueries);
   private readonly merchantlist = inject(MerchantlistService);
   private readonly menu = inject(MerchantmenuService);
   private readonly home = inject(CustomerhomeService);
@@ -60,9 +61,14 @@ export class TopRestComponent implements OnInit {
   readonly orderType = ['delivery', 'takeaway', 'dinein'];
   userId = '';
 
-  /** Numbers of the requests sent and of the newest one answered: a late reply of an older one is dropped. */
-  private sent = 0;
-  private answered = 0;
+  /** Every list request goes through here; a newer one drops the reply of the one before. */
+  private readonly asks = new Subject<Observable<Landing>>();
+  /** The last list asked for, asked again when the display language changes. */
+  private lastAsk: (() => Observable<Landing>) | undefined;
+
+  constructor() {
+    this.asks.pipe(switchMap((ask) => ask), takeUntilDestroyed()).subscribe((land) => land());
+  }
 
   ngOnInit(): void {
     this.init();
@@ -73,23 +79,14 @@ export class TopRestComponent implements OnInit {
   }
 
   init(): void {
-    try {
-      void readStoredLanguage(this.storage).then((lang) => (this.topRestService.lang = lang));
-      if (this.home.hasKnownPosition) {
-        this.load(
-          'position',
-          this.topRestService.getLatLngBasedRest(
-            this.home.currentLatitude!,
-            this.home.currentLongitude!,
-          ),
-        );
-        return;
-      }
-      const timer = setTimeout(() => this.byCity(), 10);
-      this.destroyRef.onDestroy(() => clearTimeout(timer));
-    } catch (e) {
-      this.crashed(e);
-    }
+    // The first ask waits for the stored language, so it never goes out in the one before.
+    this.queries
+      .languages()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((lang) => {
+        this.topRestService.lang = lang;
+        this.ask(this.lastAsk ?? (() => this.start()));
+      });
   }
 
   /** The slider moved: reload the row for the restaurants within that distance. */
@@ -97,9 +94,8 @@ export class TopRestComponent implements OnInit {
     const distance = Math.round(Number(value));
     if (!Number.isFinite(distance)) return;
     this.rangeValue.set(distance);
-    try {
-      this.load(
-        'slider',
+    this.ask(() =>
+      this.load('slider', () =>
         this.merchantlist.latlongrangcatordertype(
           this.categoryId,
           this.orderType,
@@ -107,10 +103,8 @@ export class TopRestComponent implements OnInit {
           this.home.currentLongitude,
           distance,
         ),
-      );
-    } catch (e) {
-      this.crashed(e);
-    }
+      ),
+    );
   }
 
   /** The knob is being dragged: the distance line follows it. */
@@ -121,8 +115,8 @@ export class TopRestComponent implements OnInit {
 
   goToMerchantDetails(store: MerchantInfo): void {
     try {
-      store.baseurl = this.baseurl;
-      this.merchantlist.currentSelectedMerchant = store;
+      // The row stays as shown; the store in focus is a copy.
+      this.merchantlist.currentSelectedMerchant = { ...store, baseurl: this.baseurl };
       this.menu._placeordertype = 'new';
       this.menu._orderdate = 'NA';
       void this.nav.navigateForward(['productlist', store.org_id, store.br_id]);
@@ -137,42 +131,49 @@ export class TopRestComponent implements OnInit {
     if (!img.src.endsWith('assets/images/no-image.png')) img.src = 'assets/images/no-image.png';
   }
 
-  private byCity(): void {
-    this.storage.get<string>('userCity').then(
-      (city) => {
-        try {
-          if (isUnset(city)) this.load('plain', this.topRestService.getRestNearMe());
-          else this.load('city', this.topRestService.getCityBasesRest(String(city)));
-        } catch (e) {
-          this.crashed(e);
-        }
-      },
-      (err: unknown) => {
-        this.exceptions.callExcpetion(this.userId, err);
-        this.isDataLoaded.set(true);
-        this.toast(...INSUFFICIENT, 'nonav');
-      },
+  private ask(make: () => Observable<Landing>): void {
+    this.lastAsk = make;
+    this.asks.next(make());
+  }
+
+  /** The start list: by position, else (a moment later) by the kept city, else unfiltered. */
+  private start(): Observable<Landing> {
+    return this.queries.choose({ cityDelay: 10 }).pipe(
+      switchMap((choice) => this.load(choice.by === 'all' ? 'plain' : choice.by, () => this.queries.restaurants(choice))),
+      catchError((err: unknown) =>
+        of(() => {
+          if (err instanceof CityUnreadable) {
+            this.exceptions.callExcpetion(this.userId, err.reason);
+            this.isDataLoaded.set(true);
+            this.toast(...INSUFFICIENT, 'nonav');
+          } else {
+            this.crashed(err);
+          }
+        }),
+      ),
     );
   }
 
-  private load(source: Source, request: Observable<StoreListResponse | null>): void {
-    const mine = ++this.sent;
-    request.subscribe({
-      next: (reply) => {
-        if (mine < this.answered) return;
-        this.answered = mine;
-        this.take(source, reply);
-      },
-      error: (err: unknown) => {
-        if (mine < this.answered) return;
-        if (source === 'slider') {
-          this.toast(...INSUFFICIENT, 'nonav');
-          return;
-        }
-        this.exceptions.callExcpetion(this.userId, err);
-        void this.nav.navigateForward(HOME);
-      },
-    });
+  private load(source: Source, request: () => Observable<StoreListResponse | null>): Observable<Landing> {
+    let reply$: Observable<StoreListResponse | null>;
+    try {
+      reply$ = request();
+    } catch (e) {
+      return of(() => this.crashed(e));
+    }
+    return reply$.pipe(
+      map((reply) => () => this.take(source, reply)),
+      catchError((err: unknown) =>
+        of(() => {
+          if (source === 'slider') {
+            this.toast(...INSUFFICIENT, 'nonav');
+            return;
+          }
+          this.exceptions.callExcpetion(this.userId, err);
+          void this.nav.navigateForward(HOME);
+        }),
+      ),
+    );
   }
 
   private take(source: Source, reply: StoreListResponse | null): void {

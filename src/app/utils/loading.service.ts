@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '../utils/ionic-kit';
+import { LoadingController } from './ionic-kit';
 import { AppConfig } from '../configurations/appConfig';
 
 interface OpenOverlay {

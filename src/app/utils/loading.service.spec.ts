@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../utils/ionic-kit';
+import { LoadingController } from './ionic-kit';
 import type { LoadingOptions } from '@ionic/core/components';
 import { LoadingService } from './loading.service';
 
@@ -133,17 +133,29 @@ describe('LoadingService', () => {
     expect(ctrl.remaining()).toEqual([]);
   });
 
-  it('closePopup with nothing open does nothing and throws nothing', async () => {
-    expect(() => svc.closePopup()).not.toThrow();
+  it('closePopup with nothing open cancels no later overlay', async () => {
+    svc.closePopup();
     await settle();
     expect(ctrl.overlays).toEqual([]);
     expect(svc.isLoading).toBe(false);
+    svc.showLoading('later');
+    await appearAll();
+    expect(ctrl.remaining().map((o) => o.options.message)).toEqual(['later']);
   });
 
-  it('a controller that fails to build the overlay breaks nothing', async () => {
+  it('an overlay that fails to build leaves the service usable', async () => {
+    const create = ctrl.create.bind(ctrl);
     ctrl.create = () => Promise.reject(new Error('no overlay'));
-    expect(() => svc.showLoading()).not.toThrow();
+    svc.showLoading();
     await settle();
-    expect(() => svc.closePopup()).not.toThrow();
+    svc.closePopup();
+    expect(svc.isLoading).toBe(false);
+    ctrl.create = create;
+    svc.showLoading('next');
+    await appearAll();
+    expect(ctrl.remaining().map((o) => o.options.message)).toEqual(['next']);
+    svc.closePopup();
+    await settle();
+    expect(ctrl.remaining()).toEqual([]);
   });
 });

@@ -1,0 +1,2 @@
+// Ionic element types (HTMLIonContentElement, …) for code evaluated in the page.
+import type {} from '@ionic/core';

@@ -1,0 +1,12 @@
+import type { ApiResponse } from './api';
+
+/** One chat message of an order: who wrote it, its text and its time as sent. */
+export interface ChatMessage {
+  u_type: 'customer' | 'merchant' | (string & {});
+  message: string;
+  time: string;
+}
+
+export interface ChatHistoryResponse extends ApiResponse {
+  dataJ?: ChatMessage[];
+}
