@@ -10,6 +10,8 @@ export type { StandIn };
  */
 export const test = base.extend<{ server: StandIn }, { workerServer: StandIn }>({
   workerServer: [
+    // Playwright reads which fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dir = process.env['E2E_STATIC_DIR'];
       if (!dir) throw new Error('E2E_STATIC_DIR is not set: run through `npx playwright test`');

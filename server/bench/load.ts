@@ -4,6 +4,7 @@
 // that order dates kept to the clock. Run: node --import tsx server/bench/load.ts
 import { startServer } from '../src/main.ts';
 import { orderCount } from '../src/order-store.ts';
+import type { Json } from '../src/state.ts';
 
 process.env.QUINDLE_QUIET = '1';
 
@@ -103,7 +104,7 @@ async function client(i: number): Promise<void> {
     n += 1;
     const wrong = n % 4 === 0 ? WRONG[(n / 4) % WRONG.length] : undefined;
     const r = await post('api/retail/order', order(userId, wrong ?? {}), token);
-    let body: any;
+    let body: Json;
     try {
       body = JSON.parse(r.text);
     } catch {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { onReset, pushesSent, pushTo, runReset, type PushPayload } from './framework.ts';
 import { clearFailures, listFailures, planFailure } from './faults.ts';
-import { db, sessionTtlMs, setSessionTtlMs, expireSessions } from './state.ts';
+import { db, sessionTtlMs, setSessionTtlMs, expireSessions, type Json } from './state.ts';
 import { addGeneratedStores } from './ops/stores.ts';
 
 export interface LoggedRequest {
@@ -107,7 +107,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-export async function handleDev(method: string, url: URL, body: any, res: ServerResponse): Promise<void> {
+export async function handleDev(method: string, url: URL, body: Json | undefined, res: ServerResponse): Promise<void> {
   const route = `${method} ${url.pathname.replace(/\/+$/, '')}`;
   switch (route) {
     case 'POST /__dev/reset':

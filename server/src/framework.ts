@@ -2,7 +2,7 @@
 // extra HTTP routes and WebSocket upgrade points. main.ts owns the node:http server itself.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Session, SeedUser } from './state.ts';
+import type { Json, Session, SeedUser } from './state.ts';
 import { onReset } from './lifecycle.ts';
 
 export { onClose, onReset, runClose, runReset } from './lifecycle.ts';
@@ -10,7 +10,7 @@ export { onClose, onReset, runClose, runReset } from './lifecycle.ts';
 export type Reply = Record<string, unknown>;
 
 export interface OpContext {
-  body: Record<string, any>;
+  body: Json;
   /** Present for every op not registered as open, and for open ops that carried a known token. */
   session?: Session;
   user?: SeedUser;
@@ -310,7 +310,7 @@ export interface HttpRouteContext {
   res: ServerResponse;
   url: URL;
   /** Parsed JSON body, or undefined when the body was empty or not JSON. */
-  body: any;
+  body: Json | undefined;
   rawBody: string;
 }
 

@@ -19,7 +19,7 @@ import {
   setDevMode,
   type Reply,
 } from './framework.ts';
-import { SEED_DIR, getUser, sessionFor } from './state.ts';
+import { SEED_DIR, getUser, sessionFor, type Json } from './state.ts';
 import { devRequestProblem, handleDev, recordRequest } from './dev.ts';
 import { takeFailure } from './faults.ts';
 
@@ -377,7 +377,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           return;
         }
         const parsed = parseJson(read.text);
-        const body = bodyProblem(parsed) === null ? parsed : undefined;
+        // bodyProblem passes only plain JSON objects within the limits.
+        const body = bodyProblem(parsed) === null ? (parsed as Json) : undefined;
         const result = await route.handler({ req, res, url, body, rawBody: read.text });
         log(`${method} ${url.pathname} → ${res.headersSent ? res.statusCode : 200}`);
         if (result !== undefined && !res.headersSent) sendJson(res, 200, result);
@@ -420,7 +421,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           sendJson(res, 400, { message: 'invalid JSON body' });
           return;
         }
-        await handleDev(method, url, parsed, res);
+        await handleDev(method, url, parsed as Json | undefined, res);
         return;
       }
       if (staticDir && (method === 'GET' || method === 'HEAD') && !url.pathname.startsWith('/api/')) {

@@ -1,12 +1,12 @@
 // What the app receives of an order: the record with the customer's timeline and the store's
 // current details. Store and customer operations read orders through here.
 import { storeBaseUrl } from './access.ts';
-import { getStore } from './state.ts';
+import { getStore, type Json } from './state.ts';
 import { buildOrderTrack } from './order-paths.ts';
 import { allOrders, findStored, ordersCountOf, storeOrders, type OrderRecord, type StoredOrder } from './order-store.ts';
 import './order-seed.ts';
 
-export type OrderLike = Record<string, any>;
+export type OrderLike = Json;
 
 export function orderView(o: StoredOrder, lang?: unknown): OrderRecord {
   const view = structuredClone(o.rec);

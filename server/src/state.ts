@@ -7,6 +7,11 @@ import { onReset } from './lifecycle.ts';
 
 export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
+/**
+ * JSON as it arrives on the wire. Handlers check the fields they use (requireFields) before
+ * trusting them, so the values stay loosely typed here and nowhere else.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = Record<string, any>;
 
 /** A user as "verifyOTP" hands it out; merchants carry retailerP 1 and their store in retailer. */

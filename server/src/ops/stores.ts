@@ -4,7 +4,7 @@ import { onReset, registerHttpRoute, registerOp, requireFields, type OpContext, 
 import { isReply, ownStore, storeBaseUrl } from '../access.ts';
 import { findOrder } from '../orders-view.ts';
 import { qrSvg } from '../qr.ts';
-import { db, getMenu, getStore, isMerchant, storeKey, type Store } from '../state.ts';
+import { db, getMenu, getStore, isMerchant, storeKey, type Json, type Store } from '../state.ts';
 
 const NEARBY = 'retail/nearbystores';
 const CATEGORIES = 'retail/categories';
@@ -24,7 +24,7 @@ interface Position {
 }
 
 /** A usable position, or null for absent values and the app's "0.0000" for "not found". */
-export function positionOf(body: Record<string, any>): Position | null {
+export function positionOf(body: Json): Position | null {
   const { latitude, longitude } = body;
   const unset = (v: unknown) => (typeof v !== 'number' && typeof v !== 'string') || v === '0.0000' || String(v).trim() === '';
   if (unset(latitude) || unset(longitude)) return null;
@@ -97,7 +97,7 @@ function topRated(stores: Store[], pos: Position | null): Row[] {
     .sort((a, b) => rating(b.store) - rating(a.store) || a.store.org_id.localeCompare(b.store.org_id));
 }
 
-function needsCategory(body: Record<string, any>): Reply | null {
+function needsCategory(body: Json): Reply | null {
   return requireFields(body, { categoryId: 'scalar', city: 'string?', lang: 'string?' });
 }
 
@@ -171,7 +171,7 @@ registerOp(
   { open: true },
 );
 
-function langOf(body: Record<string, any>): 'en' | 'sp' {
+function langOf(body: Json): 'en' | 'sp' {
   return body.lang === 'sp' ? 'sp' : 'en';
 }
 
