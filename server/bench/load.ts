@@ -5,6 +5,7 @@
 import { startServer } from '../src/main.ts';
 import { orderCount } from '../src/order-store.ts';
 import type { Json } from '../src/state.ts';
+import { line, placeOrderBody, signIn } from '../test/helpers.ts';
 
 process.env.QUINDLE_QUIET = '1';
 
@@ -22,62 +23,6 @@ async function post(path: string, body: unknown, token?: string): Promise<{ stat
   return { status: res.status, text: await res.text() };
 }
 
-async function signIn(userId: string): Promise<string> {
-  const started = JSON.parse(
-    (await post('api/usersignin', { op: 'signin', username: userId, countryCode: 'IN', countryPin: '+91', smsEnable: '0' })).text,
-  );
-  const otp = await (await fetch(`${base}/__dev/otp?userId=${encodeURIComponent(userId)}`)).json();
-  const verified = JSON.parse(
-    (await post('api/usersignin', { op: 'verifyOTP', username: userId, otp_code: otp.otp, session: started.data, appLabel: 'qn' })).text,
-  );
-  return verified.d_json[0].IdToken as string;
-}
-
-const line = (menuItemId: string, menuItemPrice: number, menuItemQuantity: number) => ({
-  menuItemId,
-  menuItemName: 'x',
-  menuItemPrice,
-  menuItemQuantity,
-  menuItemDiscount: '0',
-  menuCurrency: '₹',
-  menuItemImg: 'x.svg',
-});
-
-function order(userId: string, over: Record<string, unknown> = {}) {
-  return {
-    op: 'placeOrder',
-    br_id: '1',
-    org_id: '101',
-    cust_mobile_no: userId,
-    order_id: '101_1',
-    order_type: 'takeaway',
-    c_name: 'Load',
-    specialInstructions: 'NA',
-    payMode: 'cash',
-    payment_status: 'NA',
-    order_status: 'placed',
-    seat_no: [{ table: '', screen: '', row: '', seat: '', section: '' }],
-    cartItems: [line('101-006', 250, 1), line('101-007', 100, 2)],
-    totalprice: '367.5',
-    totalitems: 2,
-    discount: 'NA',
-    offers: 'NA',
-    address: [{ type: 'home', address1: 'NA', address2: 'NA', landmark: 'NA', state: 'NA', pin: 'NA', city: 'NA' }],
-    addresstype: 'home',
-    itemstotal: 350,
-    tax: 5,
-    razorpayorderId: 'NA',
-    razorpaySignature: 'NA',
-    placeordertype: 'new',
-    order_date: 'NA',
-    o_id: 'NA',
-    lang: 'en',
-    latitude: '0.0000',
-    longitude: '0.0000',
-    ...over,
-  };
-}
-
 const WRONG: Array<Record<string, unknown>> = [
   { totalprice: '1' },
   { payMode: 'upi' },
@@ -87,7 +32,7 @@ const WRONG: Array<Record<string, unknown>> = [
 ];
 
 const users = Array.from({ length: CLIENTS }, (_, i) => `+9190000${String(10_000 + i).padStart(5, '0')}`);
-const tokens = await Promise.all(users.map(signIn));
+const tokens = await Promise.all(users.map(async (u) => (await signIn(base, u)).IdToken));
 const seedCount = orderCount();
 
 let valid = 0;
@@ -103,7 +48,7 @@ async function client(i: number): Promise<void> {
   while (Date.now() - start < RUN_MS) {
     n += 1;
     const wrong = n % 4 === 0 ? WRONG[(n / 4) % WRONG.length] : undefined;
-    const r = await post('api/retail/order', order(userId, wrong ?? {}), token);
+    const r = await post('api/retail/order', placeOrderBody({ cust_mobile_no: userId, c_name: 'Load', ...wrong }), token);
     let body: Json;
     try {
       body = JSON.parse(r.text);

@@ -3,7 +3,14 @@ import { onReset } from './lifecycle.ts';
 import { db, getMenu, getMerchantOfStore, getStore, readSeed, utcNow, type Json } from './state.ts';
 import { storeTax, wholePrice } from './order-money.ts';
 import { rankOf, reachSteps } from './order-paths.ts';
-import { addStored, clearOrders, clearRecentDates, type OrderRecord, type StoredOrder } from './order-store.ts';
+import {
+  addStored,
+  clearOrders,
+  clearRecentDates,
+  recordTail,
+  type OrderRecord,
+  type StoredOrder,
+} from './order-store.ts';
 
 interface SeedOrder {
   org_id: string;
@@ -93,14 +100,7 @@ function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | 
     payment_status: card ? 'success' : 'NA',
     razorpayorderId: card ? `order_seed${s.o_id}` : 'NA',
     razorpaySignature: card ? `seed-signature-${s.o_id}` : 'NA',
-    br_category: String(store.br_category),
-    br_subcategory: String(store.br_subcategory ?? ''),
-    userId: user.userId,
-    update_on: order_date,
-    assign_by: 'NA',
-    assign_on: 'NA',
-    assign_to: 'NA',
-    merchantMsg: 'NA',
+    ...recordTail(store, user.userId, order_date),
   };
   const o: StoredOrder = {
     rec,

@@ -1,6 +1,6 @@
 // The order store: every order the server keeps, with indexes by id, by store and by customer so
 // that placing and listing stay quick however many orders there are.
-import { storeKey, utcNow, type Json } from './state.ts';
+import { storeKey, utcNow, type Json, type Store } from './state.ts';
 
 export type OrderRecord = Json & {
   order_id: string;
@@ -28,6 +28,20 @@ export interface OrderMeta {
 export interface StoredOrder {
   rec: OrderRecord;
   meta: OrderMeta;
+}
+
+/** How every new record ends, placed or seeded: the store's category and no rider or reply yet. */
+export function recordTail(store: Store, userId: string, order_date: string) {
+  return {
+    br_category: String(store.br_category),
+    br_subcategory: String(store.br_subcategory ?? ''),
+    userId,
+    update_on: order_date,
+    assign_by: 'NA',
+    assign_on: 'NA',
+    assign_to: 'NA',
+    merchantMsg: 'NA',
+  };
 }
 
 const byId = new Map<string, StoredOrder>();

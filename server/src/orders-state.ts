@@ -5,7 +5,14 @@ import { fromPaise, toPaise, type PricedOrder } from './order-money.ts';
 import { notifyCustomer, notifyMerchant } from './order-notify.ts';
 import { reachSteps, stepText, type Actor } from './order-paths.ts';
 import { isStoreMerchant } from './access.ts';
-import { addStored, freshOrderDate, nextOid, type OrderRecord, type StoredOrder } from './order-store.ts';
+import {
+  addStored,
+  freshOrderDate,
+  nextOid,
+  recordTail,
+  type OrderRecord,
+  type StoredOrder,
+} from './order-store.ts';
 
 // What the op modules need of an order, in one place.
 export { isStoreMerchant } from './access.ts';
@@ -81,14 +88,7 @@ export function createOrder(store: Store, input: PlaceInput): StoredOrder {
     payment_status: input.paymentStatus,
     razorpayorderId: input.gatewayOrderId ?? 'NA',
     razorpaySignature: input.gatewayOrderId ? text(body.razorpaySignature) : 'NA',
-    br_category: String(store.br_category),
-    br_subcategory: String(store.br_subcategory ?? ''),
-    userId: input.customerUserId ?? 'NA',
-    update_on: order_date,
-    assign_by: 'NA',
-    assign_on: 'NA',
-    assign_to: 'NA',
-    merchantMsg: 'NA',
+    ...recordTail(store, input.customerUserId ?? 'NA', order_date),
   };
   const o: StoredOrder = {
     rec,

@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { api, CUSTOMER, GROCER, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { api, CUSTOMER, GROCER, MERCHANT, signIn, useSignedInServer } from './helpers.ts';
 
 describe('menus', () => {
-  let s: Awaited<ReturnType<typeof startTestServer>>;
+  let url: string;
   let merchant: string;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
-  beforeEach(async () => {
-    await reset(s.url);
-    merchant = (await signIn(s.url, MERCHANT)).IdToken;
+  useSignedInServer({ merchant: MERCHANT }, (r) => {
+    url = r.url;
+    ({ merchant } = r.tokens);
   });
 
   const customerMenu = (org_id = '101', br_id = '1') =>
-    api(s.url, 'customer/menu', { op: 'getAllMenuForCustomer', org_id, br_id, lang: 'en' });
+    api(url, 'customer/menu', { op: 'getAllMenuForCustomer', org_id, br_id, lang: 'en' });
   const inventory = (token = merchant, org_id = '101') =>
-    api(s.url, 'retail/menu', { op: 'getMerchantAllMenuForR', org_id, br_id: '1' }, token);
+    api(url, 'retail/menu', { op: 'getMerchantAllMenuForR', org_id, br_id: '1' }, token);
   const item = async (menu_id: string) => (await customerMenu()).body.dataJ.find((i: any) => i.menu_id === menu_id);
 
   it('"getAllMenuForCustomer" gives the whole menu, grouped by sub-category, with switched-off items, to guests', async () => {
@@ -34,7 +30,7 @@ describe('menus', () => {
       assert.match(i.price, /^\d+$/);
     }
     assert.deepEqual(items.filter((i) => i.menu_status === '2').map((i) => i.menu_name), ['Veg Spring Rolls']);
-    const pic = await fetch(`${s.url}${r.body.baseimagePath}${items[0].image_url}`);
+    const pic = await fetch(`${url}${r.body.baseimagePath}${items[0].image_url}`);
     assert.equal(pic.headers.get('content-type'), 'image/svg+xml');
   });
 
@@ -48,15 +44,15 @@ describe('menus', () => {
     assert.equal(own.body.message, 'success');
     assert.equal(own.body.dataJ.length, 10);
     assert.equal((await inventory(merchant, '201')).body.statusCode, 210);
-    const customer = await signIn(s.url, CUSTOMER);
+    const customer = await signIn(url, CUSTOMER);
     assert.equal((await inventory(customer.IdToken)).body.statusCode, 210);
     assert.equal((await inventory('')).body.statusCode, 210);
-    assert.equal((await api(s.url, 'retail/menu', { op: 'getMerchantAllMenuForR', org_id: '101' }, merchant)).body.statusCode, 206);
+    assert.equal((await api(url, 'retail/menu', { op: 'getMerchantAllMenuForR', org_id: '101' }, merchant)).body.statusCode, 206);
   });
 
   describe('"changeMenuStatusByRestaurant"', () => {
     const change = (menu_list: unknown, token = merchant) =>
-      api(s.url, 'retail/menu', { op: 'changeMenuStatusByRestaurant', org_id: '101', br_id: '1', menu_list }, token);
+      api(url, 'retail/menu', { op: 'changeMenuStatusByRestaurant', org_id: '101', br_id: '1', menu_list }, token);
 
     it('switches items for customers and the counts, the last entry of an item winning', async () => {
       const r = await change([
@@ -69,7 +65,7 @@ describe('menus', () => {
       assert.equal((await item('101-001')).menu_status, '2');
       assert.equal((await item('101-003')).menu_status, '1');
       assert.equal((await item('101-004')).menu_status, '1');
-      const count = await api(s.url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' }, merchant);
+      const count = await api(url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' }, merchant);
       assert.deepEqual(count.body, { statusCode: 200, message: 'success', activeCount: 9, inactiveCount: 1 });
     });
 
@@ -86,22 +82,22 @@ describe('menus', () => {
     });
 
     it("is refused for another store's merchant", async () => {
-      const grocer = await signIn(s.url, GROCER);
+      const grocer = await signIn(url, GROCER);
       assert.equal((await change([{ menu_id: '101-001', menu_status: '2' }], grocer.IdToken)).body.statusCode, 210);
       assert.equal((await item('101-001')).menu_status, '1');
     });
   });
 
   it('"merchantMenuActiveInactiveCount" counts the seed menu and refuses a stranger', async () => {
-    const r = await api(s.url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' }, merchant);
+    const r = await api(url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' }, merchant);
     assert.deepEqual([r.body.activeCount, r.body.inactiveCount], [9, 1]);
-    assert.equal((await api(s.url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' })).body.statusCode, 210);
-    assert.equal((await api(s.url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', br_id: '1' }, merchant)).body.statusCode, 206);
+    assert.equal((await api(url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', org_id: '101', br_id: '1' })).body.statusCode, 210);
+    assert.equal((await api(url, 'retail/menu', { op: 'merchantMenuActiveInactiveCount', br_id: '1' }, merchant)).body.statusCode, 206);
   });
 
   describe('"merchantMenuPriceChange"', () => {
     const price = (menu_id: unknown, p: unknown, token = merchant) =>
-      api(s.url, 'retail/menupricechange', { op: 'merchantMenuPriceChange', org_id: '101', br_id: '1', menu_id, price: p }, token);
+      api(url, 'retail/menupricechange', { op: 'merchantMenuPriceChange', org_id: '101', br_id: '1', menu_id, price: p }, token);
 
     it('changes the price customers see', async () => {
       assert.deepEqual((await price('101-004', ' 345 ')).body, { statusCode: 200, message: 'success', info: 'updated' });
@@ -123,7 +119,7 @@ describe('menus', () => {
     }
 
     it('is refused for a customer', async () => {
-      const c = await signIn(s.url, CUSTOMER);
+      const c = await signIn(url, CUSTOMER);
       assert.equal((await price('101-004', '1', c.IdToken)).body.statusCode, 210);
       assert.equal((await item('101-004')).price, '320');
     });

@@ -1,75 +1,27 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { RunningServer } from '../src/main.ts';
-import { api, CUSTOMER, dev, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import {
+  api,
+  CUSTOMER,
+  dev,
+  line,
+  MERCHANT,
+  placeOrderBody as order,
+  statusUpdateBody as status,
+  useSignedInServer,
+} from './helpers.ts';
 
 const ORDER = 'retail/order';
 const ETA = 'delivery/googletracking';
 
-let server: RunningServer;
 let url: string;
 let customer: string;
 let merchant: string;
 
-before(async () => {
-  server = await startTestServer();
-  url = server.url;
+useSignedInServer({ customer: CUSTOMER, merchant: MERCHANT }, (s) => {
+  url = s.url;
+  ({ customer, merchant } = s.tokens);
 });
-after(() => server.close());
-
-beforeEach(async () => {
-  await reset(url);
-  customer = (await signIn(url, CUSTOMER)).IdToken;
-  merchant = (await signIn(url, MERCHANT)).IdToken;
-});
-
-const line = (menuItemId: string, menuItemPrice: unknown, menuItemQuantity: unknown) => ({
-  menuItemId,
-  menuItemName: 'x',
-  menuItemPrice,
-  menuItemQuantity,
-  menuItemDiscount: '0',
-  menuCurrency: '₹',
-  menuItemImg: 'x.svg',
-});
-
-/** Veg Biryani and two Butter Naan at Spice Route Kitchen (tax 5 %): 350 + 17.5. */
-function order(over: Record<string, unknown> = {}) {
-  return {
-    op: 'placeOrder',
-    br_id: '1',
-    org_id: '101',
-    cust_mobile_no: CUSTOMER,
-    order_id: '101_1',
-    order_type: 'takeaway',
-    c_name: 'Asha Rao',
-    specialInstructions: 'NA',
-    payMode: 'cash',
-    payment_status: 'NA',
-    order_status: 'placed',
-    seat_no: [{ table: '', screen: '', row: '', seat: '', section: '' }],
-    cartItems: [line('101-006', 250, 1), line('101-007', 100, 2)],
-    totalprice: '367.5',
-    totalitems: 2,
-    discount: 'NA',
-    offers: 'NA',
-    address: [{ type: 'home', address1: 'NA', address2: 'NA', landmark: 'NA', state: 'NA', pin: 'NA', city: 'NA' }],
-    addresstype: 'home',
-    itemstotal: 350,
-    tax: 5,
-    razorpayorderId: 'NA',
-    razorpaySignature: 'NA',
-    placeordertype: 'new',
-    order_date: 'NA',
-    o_id: 'NA',
-    lang: 'en',
-    br_category: '4',
-    br_subcategory: '',
-    latitude: '0.0000',
-    longitude: '0.0000',
-    ...over,
-  };
-}
 
 async function myOrders(): Promise<any[]> {
   return (await api(url, ORDER, { op: 'cOrdersList', customerId: CUSTOMER, lang: 'en' }, customer)).body.orders;
@@ -206,20 +158,6 @@ describe('order dates under load', () => {
 });
 
 describe('orderStatusUpdate follows the path', () => {
-  const status = (o: { order_id: string; order_date: string }, delivery_status: string, over: Record<string, unknown> = {}) => ({
-    op: 'orderStatusUpdate',
-    order_id: o.order_id,
-    order_date: o.order_date,
-    delivery_status,
-    cust_mobile_no: CUSTOMER,
-    sche_arr_time: 'NA',
-    lang: 'en',
-    merchantMsg: 'NA',
-    merchantId: MERCHANT,
-    tracking: {},
-    ...over,
-  });
-
   async function placeOf(order_type: string) {
     return (await api(url, ORDER, order({ order_type }), customer)).body.order;
   }

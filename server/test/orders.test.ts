@@ -1,16 +1,17 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { RunningServer } from '../src/main.ts';
 import {
   api,
   CUSTOMER,
   CUSTOMER2,
   dev,
   GROCER,
+  line as cartLine,
   MERCHANT,
-  reset,
+  placeOrderBody,
   signIn,
-  startTestServer,
+  statusUpdateBody,
+  useSignedInServer,
 } from './helpers.ts';
 import { toPaise } from '../src/order-money.ts';
 import type { StoredOrder } from '../src/order-store.ts';
@@ -18,57 +19,29 @@ import { weekFigures } from '../src/ops/orders.ts';
 
 const ORDER = 'retail/order';
 
-let server: RunningServer;
 let url: string;
 let customer: string;
 let customer2: string;
 let merchant: string;
 let grocer: string;
 
-before(async () => {
-  server = await startTestServer();
-  url = server.url;
-});
-after(() => server.close());
+useSignedInServer(
+  { customer: CUSTOMER, customer2: CUSTOMER2, merchant: MERCHANT, grocer: GROCER },
+  (s) => {
+    url = s.url;
+    ({ customer, customer2, merchant, grocer } = s.tokens);
+  },
+);
 
-beforeEach(async () => {
-  await reset(url);
-  customer = (await signIn(url, CUSTOMER)).IdToken;
-  customer2 = (await signIn(url, CUSTOMER2)).IdToken;
-  merchant = (await signIn(url, MERCHANT)).IdToken;
-  grocer = (await signIn(url, GROCER)).IdToken;
-});
-
-const line = (id: string, name: string, price: number, qty: number) => ({
-  menuItemId: id,
-  menuItemName: name,
-  menuItemPrice: price,
-  menuItemQuantity: qty,
-  menuItemDiscount: '0',
-  menuCurrency: '₹',
-  menuItemImg: 'starter.svg',
-});
+const line = (id: string, name: string, price: number, qty: number) =>
+  cartLine(id, price, qty, { menuItemName: name, menuItemImg: 'starter.svg' });
 
 /** A customer's cash order for Spice Route Kitchen, field for field as the checkout sends it. */
 function customerOrder(over: Record<string, unknown> = {}) {
-  return {
-    op: 'placeOrder',
-    br_id: '1',
-    org_id: '101',
-    cust_mobile_no: CUSTOMER,
-    order_id: '101_1',
-    order_type: 'takeaway',
-    c_name: 'Asha Rao',
+  return placeOrderBody({
     specialInstructions: 'Less spicy,No onions',
-    payMode: 'cash',
-    payment_status: 'NA',
-    order_status: 'placed',
-    seat_no: [{ table: '', screen: '', row: '', seat: '', section: '' }],
     cartItems: [line('101-001', 'Paneer Tikka', 220, 1), line('101-002', 'Chicken 65', 480, 2)],
     totalprice: '735',
-    totalitems: 2,
-    discount: 'NA',
-    offers: 'NA',
     address: [
       {
         type: 'home',
@@ -80,21 +53,9 @@ function customerOrder(over: Record<string, unknown> = {}) {
         city: 'Bangalore',
       },
     ],
-    addresstype: 'home',
     itemstotal: 700,
-    tax: 5,
-    razorpayorderId: 'NA',
-    razorpaySignature: 'NA',
-    placeordertype: 'new',
-    order_date: 'NA',
-    o_id: 'NA',
-    lang: 'en',
-    br_category: '4',
-    br_subcategory: '',
-    latitude: '0.0000',
-    longitude: '0.0000',
     ...over,
-  };
+  });
 }
 
 async function place(body: Record<string, unknown>, token = customer) {
@@ -114,19 +75,10 @@ function statusBody(
   delivery_status: string,
   over: Record<string, unknown> = {},
 ) {
-  return {
-    op: 'orderStatusUpdate',
-    order_id: order.order_id,
-    order_date: order.order_date,
-    delivery_status,
-    cust_mobile_no: CUSTOMER,
-    sche_arr_time: 'NA',
-    lang: 'en',
-    merchantMsg: 'NA',
-    merchantId: MERCHANT,
+  return statusUpdateBody(order, delivery_status, {
     tracking: { driverId: '', driver_name: '', category: '', phone_number: '' },
     ...over,
-  };
+  });
 }
 
 describe('session and missing fields', () => {

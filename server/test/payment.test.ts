@@ -59,60 +59,17 @@ function cardOrder(
   razorpaySignature: string,
   over: Record<string, unknown> = {},
 ) {
-  return {
-    op: 'placeOrder',
-    br_id: '1',
-    org_id: '101',
-    cust_mobile_no: h.CUSTOMER,
-    order_id: '101_1',
-    order_type: 'takeaway',
-    c_name: 'Asha Rao',
-    specialInstructions: 'NA',
+  return h.placeOrderBody({
     payMode: 'card',
     payment_status: 'success',
-    order_status: 'placed',
-    seat_no: [{ table: '', screen: '', row: '', seat: '', section: '' }],
-    cartItems: [
-      {
-        menuItemId: '101-006',
-        menuItemName: 'Veg Biryani',
-        menuItemPrice: 250,
-        menuItemQuantity: 1,
-        menuItemDiscount: '0',
-        menuCurrency: '₹',
-        menuItemImg: 'starter.svg',
-      },
-    ],
+    cartItems: [h.line('101-006', 250, 1, { menuItemName: 'Veg Biryani', menuItemImg: 'starter.svg' })],
     totalprice: '262.5',
     totalitems: 1,
-    discount: 'NA',
-    offers: 'NA',
-    address: [
-      {
-        type: 'home',
-        address1: 'NA',
-        address2: 'NA',
-        landmark: 'NA',
-        state: 'NA',
-        pin: 'NA',
-        city: 'NA',
-      },
-    ],
-    addresstype: 'home',
     itemstotal: 250,
-    tax: 5,
     razorpayorderId,
     razorpaySignature,
-    placeordertype: 'new',
-    order_date: 'NA',
-    o_id: 'NA',
-    lang: 'en',
-    br_category: '4',
-    br_subcategory: '',
-    latitude: '0.0000',
-    longitude: '0.0000',
     ...over,
-  };
+  });
 }
 
 describe('op "create"', () => {

@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { addNotification } from '../src/state.ts';
-import { api, CUSTOMER, CUSTOMER2, dev, GROCER, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import { api, CUSTOMER, CUSTOMER2, dev, GROCER, MERCHANT, signIn, useSignedInServer } from './helpers.ts';
 
 describe('profile and settings', () => {
-  let s: Awaited<ReturnType<typeof startTestServer>>;
+  let url: string;
   let customer: string;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
-  beforeEach(async () => {
-    await reset(s.url);
-    customer = (await signIn(s.url, CUSTOMER)).IdToken;
+  useSignedInServer({ customer: CUSTOMER }, (r) => {
+    url = r.url;
+    ({ customer } = r.tokens);
   });
 
-  const reSignIn = async (userId = CUSTOMER) => (await signIn(s.url, userId)).user;
+  const reSignIn = async (userId = CUSTOMER) => (await signIn(url, userId)).user;
 
   describe('"updateProfile"', () => {
     const profile = {
@@ -29,7 +25,7 @@ describe('profile and settings', () => {
       address: [{ type: 'office', address1: 'Tower B', address2: 'Outer Ring Road', landmark: '', state: 'Karnataka', pin: '560103', city: 'Bangalore' }],
       imageUrl: `${CUSTOMER}.jpg`,
     };
-    const update = (body: Record<string, unknown>, token = customer) => api(s.url, 'userprofile', { op: 'updateProfile', ...body }, token);
+    const update = (body: Record<string, unknown>, token = customer) => api(url, 'userprofile', { op: 'updateProfile', ...body }, token);
 
     it('saves the details and files the address under its type', async () => {
       const r = await update({ userId: CUSTOMER, userProfile: profile });
@@ -63,7 +59,7 @@ describe('profile and settings', () => {
   });
 
   describe('"userPreferences"', () => {
-    const prefs = (body: Record<string, unknown>, token = customer) => api(s.url, 'userprofile', { op: 'userPreferences', ...body }, token);
+    const prefs = (body: Record<string, unknown>, token = customer) => api(url, 'userprofile', { op: 'userPreferences', ...body }, token);
 
     it('saves the notification choice and the language', async () => {
       assert.equal((await prefs({ userid: CUSTOMER, notification: 0 })).body.statusCode, 200);
@@ -88,13 +84,13 @@ describe('profile and settings', () => {
   });
 
   describe('"updateToken"', () => {
-    const register = (body: Record<string, unknown>, token = customer) => api(s.url, 'userprofile', { op: 'updateToken', ...body }, token);
+    const register = (body: Record<string, unknown>, token = customer) => api(url, 'userprofile', { op: 'updateToken', ...body }, token);
 
     it('keeps the registration, so pushes to the user reach it', async () => {
       const r = await register({ userId: CUSTOMER, tokenObj: JSON.stringify({ registrationId: 'phone-1' }) });
       assert.deepEqual(r.body, { statusCode: 200, message: 'success', info: 'Token Updated' });
-      await dev(s.url, 'POST', 'push', { userId: CUSTOMER, payload: { title: 'merchant' } });
-      const pushes = (await dev(s.url, 'GET', 'pushes')).body;
+      await dev(url, 'POST', 'push', { userId: CUSTOMER, payload: { title: 'merchant' } });
+      const pushes = (await dev(url, 'GET', 'pushes')).body;
       assert.deepEqual(
         pushes.map((p: any) => [p.registrationId, p.userId, p.payload.title]),
         [['phone-1', CUSTOMER, 'merchant']],
@@ -103,13 +99,13 @@ describe('profile and settings', () => {
 
     it('moves a phone to the user who signs in on it, and forgets it on logout', async () => {
       await register({ userId: CUSTOMER, tokenObj: JSON.stringify({ registrationId: 'phone-1' }) });
-      const other = await signIn(s.url, CUSTOMER2);
+      const other = await signIn(url, CUSTOMER2);
       await register({ userId: CUSTOMER2, tokenObj: JSON.stringify({ registrationId: 'phone-1' }) }, other.IdToken);
-      await dev(s.url, 'POST', 'push', { userId: CUSTOMER, payload: { title: 'merchant' } });
-      await dev(s.url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
-      await api(s.url, 'usersignin', { op: 'logout', userId: CUSTOMER2 }, other.IdToken);
-      await dev(s.url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
-      const pushes = (await dev(s.url, 'GET', 'pushes')).body;
+      await dev(url, 'POST', 'push', { userId: CUSTOMER, payload: { title: 'merchant' } });
+      await dev(url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
+      await api(url, 'usersignin', { op: 'logout', userId: CUSTOMER2 }, other.IdToken);
+      await dev(url, 'POST', 'push', { userId: CUSTOMER2, payload: { title: 'merchant' } });
+      const pushes = (await dev(url, 'GET', 'pushes')).body;
       assert.deepEqual(
         pushes.map((p: any) => [p.userId, p.registrationId]),
         [
@@ -135,7 +131,7 @@ describe('profile and settings', () => {
 
   it('"languages" lists the languages on offer, to a guest as well', async () => {
     for (const token of [customer, undefined]) {
-      const r = await api(s.url, 'commonservices', { op: 'languages' }, token);
+      const r = await api(url, 'commonservices', { op: 'languages' }, token);
       assert.equal(r.body.statusCode, 200);
       assert.deepEqual(r.body.llist, [
         { lid: 'en', lang: 'English' },
@@ -147,26 +143,26 @@ describe('profile and settings', () => {
   describe('"nlist"', () => {
     it("lists the user's own notifications, newest first, including new ones", async () => {
       addNotification(CUSTOMER, { br_category: 'Restaurants', br_name: 'Spice Route Kitchen', msg: 'Order #1 is ready', ndate: '2024-07-01 10:00:00' });
-      const r = await api(s.url, 'notifications', { op: 'nlist', userId: CUSTOMER }, customer);
+      const r = await api(url, 'notifications', { op: 'nlist', userId: CUSTOMER }, customer);
       assert.equal(r.body.statusCode, 200);
       assert.deepEqual(
         r.body.notifications.map((n: any) => n.ndate),
         ['2024-07-01 10:00:00', '2024-06-03 18:40:12', '2024-06-01 09:15:00'],
       );
       assert.deepEqual(Object.keys(r.body.notifications[0]), ['ndate', 'br_category', 'br_name', 'msg']);
-      const other = await signIn(s.url, CUSTOMER2);
-      assert.deepEqual((await api(s.url, 'notifications', { op: 'nlist', userId: CUSTOMER2 }, other.IdToken)).body.notifications, []);
+      const other = await signIn(url, CUSTOMER2);
+      assert.deepEqual((await api(url, 'notifications', { op: 'nlist', userId: CUSTOMER2 }, other.IdToken)).body.notifications, []);
     });
     it("refuses another user's list and a missing user", async () => {
-      assert.equal((await api(s.url, 'notifications', { op: 'nlist', userId: MERCHANT }, customer)).body.statusCode, 210);
-      assert.equal((await api(s.url, 'notifications', { op: 'nlist' }, customer)).body.statusCode, 206);
+      assert.equal((await api(url, 'notifications', { op: 'nlist', userId: MERCHANT }, customer)).body.statusCode, 210);
+      assert.equal((await api(url, 'notifications', { op: 'nlist' }, customer)).body.statusCode, 206);
     });
   });
 
   describe('"frequentcustomers"', () => {
     it("lists the store's customers with counts and amounts, most orders first", async () => {
-      const m = await signIn(s.url, MERCHANT);
-      const r = await api(s.url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, m.IdToken);
+      const m = await signIn(url, MERCHANT);
+      const r = await api(url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, m.IdToken);
       assert.equal(r.body.statusCode, 200);
       assert.equal(r.body.baseUrl, '/api/images/profile');
       const counts = r.body.frequentCustomers.map((c: any) => Number(c.orderCount));
@@ -177,10 +173,10 @@ describe('profile and settings', () => {
       for (const c of r.body.frequentCustomers) assert.deepEqual(Object.keys(c), ['userName', 'orderCount', 'ordersAmount', 'imageUrl']);
     });
     it("refuses another store's merchant and a customer", async () => {
-      const g = await signIn(s.url, GROCER);
-      assert.equal((await api(s.url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, g.IdToken)).body.statusCode, 210);
-      assert.equal((await api(s.url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, customer)).body.statusCode, 210);
-      assert.equal((await api(s.url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '201' }, g.IdToken)).body.statusCode, 206);
+      const g = await signIn(url, GROCER);
+      assert.equal((await api(url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, g.IdToken)).body.statusCode, 210);
+      assert.equal((await api(url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '101', br_id: '1' }, customer)).body.statusCode, 210);
+      assert.equal((await api(url, 'retail/frequentcustomers', { op: 'frequentcustomers', org_id: '201' }, g.IdToken)).body.statusCode, 206);
     });
   });
 });

@@ -1,7 +1,15 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { RunningServer } from '../src/main.ts';
-import { api, CUSTOMER, dev, GROCER, MERCHANT, reset, signIn, startTestServer } from './helpers.ts';
+import {
+  api,
+  CUSTOMER,
+  dev,
+  GROCER,
+  MERCHANT,
+  signIn,
+  statusUpdateBody,
+  useSignedInServer,
+} from './helpers.ts';
 
 const ORDER = 'retail/order';
 const RIDERLIST = 'delivery/riderlist';
@@ -18,25 +26,19 @@ const ARJUN = '+919200000013'; // platform fleet, never answers
 const STORE = { lat: 12.975, lng: 77.605 };
 const HOME = { lat: 12.9853, lng: 77.5923 };
 
-let server: RunningServer;
 let url: string;
 let customer: string;
 let merchant: string;
 let grocer: string;
 
-before(async () => {
-  server = await startTestServer();
-  url = server.url;
-});
-after(() => server.close());
-
-beforeEach(async () => {
-  await reset(url);
-  await dev(url, 'POST', 'riders', { answerDelayMs: 40, tripMs: 600 });
-  customer = (await signIn(url, CUSTOMER)).IdToken;
-  merchant = (await signIn(url, MERCHANT)).IdToken;
-  grocer = (await signIn(url, GROCER)).IdToken;
-});
+useSignedInServer(
+  { customer: CUSTOMER, merchant: MERCHANT, grocer: GROCER },
+  (s) => {
+    url = s.url;
+    ({ customer, merchant, grocer } = s.tokens);
+  },
+  (base) => dev(base, 'POST', 'riders', { answerDelayMs: 40, tripMs: 600 }),
+);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -83,25 +85,11 @@ async function setStatus(
   delivery_status: string,
   tracking: Record<string, string> = {},
 ) {
-  return (
-    await api(
-      url,
-      ORDER,
-      {
-        op: 'orderStatusUpdate',
-        order_id: order.order_id,
-        order_date: order.order_date,
-        delivery_status,
-        cust_mobile_no: order.cust_mobile_no,
-        sche_arr_time: 'NA',
-        lang: 'en',
-        merchantMsg: 'NA',
-        merchantId: MERCHANT,
-        tracking,
-      },
-      merchant,
-    )
-  ).body;
+  const body = statusUpdateBody(order, delivery_status, {
+    cust_mobile_no: order.cust_mobile_no,
+    tracking,
+  });
+  return (await api(url, ORDER, body, merchant)).body;
 }
 
 describe('riderslist', () => {
