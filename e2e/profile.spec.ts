@@ -89,6 +89,24 @@ test.describe('profile', () => {
     expect(city).toBe('"Bangalore"');
   });
 
+  test('a second tap on Update while the save is out sends nothing more', async ({
+    page,
+    server,
+  }) => {
+    await signInThroughScreen(page, '9000000001');
+    await page.goto('/userprofile');
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-email').locator('input').fill('asha@quindle.test');
+    await server.fail({ op: 'updateProfile', mode: 'delay', delayMs: 1500 });
+    const update = page.getByTestId('profile-update');
+    await update.click();
+    await expect(update).toHaveAttribute('aria-disabled', 'true');
+    await update.click({ force: true });
+    await expect(page.getByTestId('profile-view')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(await server.requests('updateProfile')).toHaveLength(1);
+  });
+
   test('a guest is offered sign-in and cannot save', async ({ page, server }) => {
     await page.goto('/');
     await page.getByTestId('get-started').click();

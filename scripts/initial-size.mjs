@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist/quindle/browser';
-const limitKb = Number(process.argv[3] ?? 200); // 1.6 x the ~125 kB of a bare Angular + Ionic shell
+const limitKb = Number(process.argv[3] ?? 165); // about 1.3 x the ~125 kB of a bare Angular + Ionic shell
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const queue = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
 const seen = new Set();

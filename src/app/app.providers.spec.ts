@@ -1,13 +1,14 @@
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RouteReuseStrategy, Router } from '@angular/router';
+import { PreloadingStrategy, RouteReuseStrategy, Router } from '@angular/router';
 import { UserService } from './api/user.service';
 import { appProviders } from './app.providers';
 import { CredentialStorage } from './native/credential-storage';
 import { KeyValueStorage } from './native/key-value-storage';
 import { FakeCredentialStorage } from './native/testing/fake-credential-storage';
 import { FakeKeyValueStorage } from './native/testing/fake-key-value-storage';
+import { IdlePreloading } from './utils/idle-preloading';
 import { IonicRouteStrategy } from './utils/ionic-kit';
 
 function setUp(credentials = new FakeCredentialStorage(), storage = new FakeKeyValueStorage()) {
@@ -48,5 +49,10 @@ describe('app providers', () => {
     const router = TestBed.inject(Router);
     await expect(router.navigateByUrl('/no-such-screen')).resolves.toBe(false);
     await expect(router.navigateByUrl('/checkout')).resolves.toBe(false);
+  });
+
+  it('preloads the screens only once the first one has rendered and the browser is idle', async () => {
+    await setUp();
+    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(IdlePreloading);
   });
 });

@@ -1,7 +1,6 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   withPreloading,
@@ -10,6 +9,7 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from './utils/ionic-kit';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { IdlePreloading } from './utils/idle-preloading';
 import { SessionService } from './api/session.service';
 import { HttpLoaderFactory } from './translate-loader';
 
@@ -18,7 +18,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonicAngular({ mode: 'ios' }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // A path that matches no route simply leaves the current screen in place.
-  provideRouter(routes, withPreloading(PreloadAllModules), withRouterConfig({ resolveNavigationPromiseOnError: true })),
+  provideRouter(routes, withPreloading(IdlePreloading), withRouterConfig({ resolveNavigationPromiseOnError: true })),
   provideHttpClient(),
   provideTranslateService({
     loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },

@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
 
 /**
- * Root routes, in this order. Every screen is lazy and preloaded after the first navigation.
+ * Root routes, in this order. Every screen is lazy and preloaded once the first screen has
+ * rendered and the browser is idle (`IdlePreloading`).
  * Parameter segments are part of the root path, so a path without its parameter
  * ("merchantlist", "checkout") matches nothing and opens nothing. No route checks the session:
  * each screen reads it itself.

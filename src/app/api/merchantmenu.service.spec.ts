@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MerchantmenuService, prepareMenu } from './merchantmenu.service';
 import { MenuItem } from './types/menu';
+import { first, leading } from '../testing/expect-helpers';
 
 function item(id: string, group: string, image_url = `${id}.png`, menu_status = '1'): MenuItem {
   return {
@@ -42,7 +43,7 @@ describe('MerchantmenuService', () => {
     svc.lang = 'sp';
     first.subscribe();
     svc.getMenuforCustomer('7', '3').subscribe();
-    const [a, b] = http.match('/api/customer/menu');
+    const [a, b] = leading(http.match('/api/customer/menu'), 2);
     expect(JSON.stringify(a.request.body)).toBe(
       '{"op":"getAllMenuForCustomer","org_id":"7","br_id":"3","lang":""}',
     );
@@ -91,7 +92,7 @@ describe('MerchantmenuService', () => {
   it('prepares a menu without a picture base or without items', () => {
     const items = [item('1', 'Soups')];
     prepareMenu(items, undefined);
-    expect(items[0].sub_category_img_path).toBe('1.png');
+    expect(first(items).sub_category_img_path).toBe('1.png');
     expect(prepareMenu(undefined).size).toBe(0);
   });
 

@@ -9,6 +9,7 @@ import { instructionsForOrder, PlaceorderService } from './placeorder.service';
 import { CustomerDetails, PlaceOrderInput } from './types/order';
 import { AddressInfo } from './types/user';
 import { UserService } from './user.service';
+import { first } from '../testing/expect-helpers';
 
 const address = (type: string): AddressInfo => ({
   type,
@@ -322,16 +323,16 @@ describe('PlaceorderService', () => {
         storage.seed({ userInfo: stored() });
         const addr = { ...address(type), address1: 'new' };
         await save(contact({ name: 'Asha K', email: 'k@example.test', address: [addr] }));
-        const [record] = userInfo();
+        const record = first(userInfo());
         expect(record).toMatchObject({
           fName: 'Asha K',
           emailId: 'k@example.test',
           userId: '+919000000001',
         });
         expect(record.addresses[type]).toEqual(addr);
-        const others = Object.keys(stored()[0].addresses).filter((k) => k !== type);
+        const others = Object.keys(first(stored()).addresses).filter((k) => k !== type);
         for (const k of others)
-          expect(record.addresses[k]).toEqual(stored()[0].addresses[k as 'home']);
+          expect(record.addresses[k]).toEqual(first(stored()).addresses[k as 'home']);
       },
     );
 
@@ -340,9 +341,9 @@ describe('PlaceorderService', () => {
       async (type) => {
         storage.seed({ userInfo: stored() });
         await save(contact({ address: [address(type)] }));
-        const [record] = userInfo();
+        const record = first(userInfo());
         expect(record).toMatchObject({ fName: 'Asha', emailId: 'asha@example.test' });
-        expect(record.addresses).toEqual(stored()[0].addresses);
+        expect(record.addresses).toEqual(first(stored()).addresses);
       },
     );
 

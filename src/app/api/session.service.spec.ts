@@ -14,6 +14,7 @@ import { LogoutRegistry } from './logout-registry';
 import { emptyAddress } from './types/user';
 import { SessionService, StoredAtStart } from './session.service';
 import { UserService } from './user.service';
+import { only } from '../testing/expect-helpers';
 
 const TOKENS = [{ AccessToken: 'acc-1', IdToken: 'id-1', RefreshToken: 'ref-1' }];
 const USER = {
@@ -323,7 +324,7 @@ describe('SessionService', () => {
       await session.end();
       // The request was already out when the store was emptied.
       expect(out.length).toBe(1);
-      const [req] = out;
+      const req = only(out, 'request');
       expect(req.request.body).toEqual({ op: 'logout', userId: '+919000000001' });
       expect(req.request.headers.get('Authorization')).toBe('Bearer id-1');
       req.flush({ statusCode: 200, message: 'success' });

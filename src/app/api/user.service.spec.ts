@@ -91,6 +91,24 @@ describe('UserService', () => {
       undefined,
     ]);
   });
+
+  it('names a session by its ID token without handing the token out', async () => {
+    const { user } = setup({}, STORED);
+    expect(user.sessionNumber).toBeUndefined();
+    await user.restore();
+    const stored = user.sessionNumber;
+    expect(stored).toEqual(expect.any(Number));
+    expect(user.sessionNumber).toBe(stored);
+    user.IdToken = 'fresh';
+    const fresh = user.sessionNumber;
+    expect(fresh).not.toBe(stored);
+    expect(user.sessionNumber).toBe(fresh);
+    user.clear();
+    expect(user.sessionNumber).toBeUndefined();
+    // Signing in again is a new session, even should the server hand out the same token.
+    user.IdToken = 'fresh';
+    expect([stored, fresh]).not.toContain(user.sessionNumber);
+  });
 });
 
 describe('roleOf', () => {

@@ -43,7 +43,26 @@ export class UserService {
   /** IdToken of the session stored by an earlier run, read once at start. */
   private storedIdToken: string | undefined;
 
+  /** The ID token `sessionNumber` last named, and the number it got. */
+  private numberedToken: string | undefined;
+  private sessionCount = 0;
+
   _deviceToken: PushRegistration | undefined;
+
+  /**
+   * Names the session in use without handing out its token: the same number while the ID token
+   * stays the same, a new one once it changes or after a sign-out; undefined while none is held.
+   * Lets a screen tell a new sign-in from the session the server refused.
+   */
+  get sessionNumber(): number | undefined {
+    const token = this.IdToken;
+    if (token === undefined) return undefined;
+    if (token !== this.numberedToken) {
+      this.numberedToken = token;
+      this.sessionCount++;
+    }
+    return this.sessionCount;
+  }
 
   get Token(): string | undefined {
     return this.useLocalTokens ? this.settings.LOCAL_ACCESS_TOKEN : this._token;
@@ -84,6 +103,7 @@ export class UserService {
     this._idToken = undefined;
     this._refreshToken = undefined;
     this.storedIdToken = undefined;
+    this.numberedToken = undefined;
   }
 }
 

@@ -84,8 +84,8 @@ function bridgeBrowserBackButton(doc: Document, config: Config): () => void {
     });
     doc.dispatchEvent(ev);
     const runNext = () => {
-      if (handlers.length === 0) return;
       let top = handlers[0];
+      if (!top) return;
       for (const h of handlers) if (h.priority >= top.priority) top = h;
       handlers.splice(handlers.indexOf(top), 1);
       busy = true;

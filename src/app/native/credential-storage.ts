@@ -102,8 +102,15 @@ export class BrowserCredentialStorage extends CredentialStorage {
         'encrypt',
         'decrypt',
       ]);
-      await this.request(KEYS, 'readwrite', (s) => s.put(created, MASTER));
-      return created;
+      try {
+        // add, not put: when two tabs start at once, the first key stays and the other tab reads it.
+        await this.request(KEYS, 'readwrite', (s) => s.add(created, MASTER));
+        return created;
+      } catch {
+        const winner = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+        if (!winner) throw new Error('credential key could not be stored');
+        return winner;
+      }
     })();
     return this.key;
   }
@@ -115,9 +122,13 @@ export class BrowserCredentialStorage extends CredentialStorage {
   ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
-      const req = run(db.transaction(store, mode).objectStore(store));
-      req.onsuccess = () => resolve(req.result as T);
-      req.onerror = () => reject(req.error);
+      const tx = db.transaction(store, mode);
+      const req = run(tx.objectStore(store));
+      // A write counts only once its transaction has committed, so a reload right after
+      // signing in cannot lose the tokens that were reported as written.
+      tx.oncomplete = () => resolve(req.result as T);
+      tx.onabort = () => reject(tx.error ?? req.error);
+      tx.onerror = () => reject(req.error ?? tx.error);
     });
   }
 }

@@ -5,6 +5,7 @@ import { KeyValueStorage } from './key-value-storage';
 import { BrowserPushService, parseNotification, PushNotification, WEB_PUSH_ID_KEY } from './push';
 import { FakeKeyValueStorage } from './testing/fake-key-value-storage';
 import { PUSH_OPTIONS } from '../app.component';
+import { first } from '../testing/expect-helpers';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
@@ -58,7 +59,7 @@ describe('BrowserPushService', () => {
 
   it('hands on what arrives on the channel, ignoring anything that is not a notification', async () => {
     await push.start(PUSH_OPTIONS);
-    const channel = FakeEventSource.opened[0];
+    const channel = first(FakeEventSource.opened, 'channel');
     channel.emit(
       JSON.stringify({
         title: 'request',

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeScannerService } from './scanner';
+import { NativeScannerService, type MlKitScanner } from './scanner';
 
 type Permission = 'granted' | 'limited' | 'denied' | 'prompt';
 
-// ML Kit's plugin as the adapter sees it: every call is recorded, answers are set per test.
-const mlkit = vi.hoisted(() => ({
+// Every call to the plugin is recorded; its answers are set per test.
+const mlkit = {
   calls: [] as string[],
   moduleAvailable: true,
   camera: 'granted' as string,
@@ -13,33 +13,31 @@ const mlkit = vi.hoisted(() => ({
     barcodes: { rawValue?: string; displayValue?: string }[];
   }>,
   scanOptions: [] as unknown[],
-}));
+};
 
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
-  BarcodeFormat: { QrCode: 'QR_CODE' },
-  BarcodeScanner: {
-    isGoogleBarcodeScannerModuleAvailable: async () => {
-      mlkit.calls.push('isGoogleBarcodeScannerModuleAvailable');
-      return { available: mlkit.moduleAvailable };
-    },
-    installGoogleBarcodeScannerModule: async () => {
-      mlkit.calls.push('installGoogleBarcodeScannerModule');
-    },
-    checkPermissions: async () => {
-      mlkit.calls.push('checkPermissions');
-      return { camera: mlkit.camera };
-    },
-    requestPermissions: async () => {
-      mlkit.calls.push('requestPermissions');
-      return { camera: mlkit.requested };
-    },
-    scan: (options: unknown) => {
-      mlkit.calls.push('scan');
-      mlkit.scanOptions.push(options);
-      return mlkit.scan();
-    },
+// ML Kit's plugin as the adapter calls it.
+const plugin = {
+  isGoogleBarcodeScannerModuleAvailable: async () => {
+    mlkit.calls.push('isGoogleBarcodeScannerModuleAvailable');
+    return { available: mlkit.moduleAvailable };
   },
-}));
+  installGoogleBarcodeScannerModule: async () => {
+    mlkit.calls.push('installGoogleBarcodeScannerModule');
+  },
+  checkPermissions: async () => {
+    mlkit.calls.push('checkPermissions');
+    return { camera: mlkit.camera };
+  },
+  requestPermissions: async () => {
+    mlkit.calls.push('requestPermissions');
+    return { camera: mlkit.requested };
+  },
+  scan: (options: unknown) => {
+    mlkit.calls.push('scan');
+    mlkit.scanOptions.push(options);
+    return mlkit.scan();
+  },
+} as unknown as MlKitScanner;
 
 describe('NativeScannerService', () => {
   let platform: 'android' | 'ios';
@@ -57,7 +55,7 @@ describe('NativeScannerService', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  const scanner = () => new NativeScannerService();
+  const scanner = () => new NativeScannerService(plugin);
   const answer = (barcodes: { rawValue?: string; displayValue?: string }[]) =>
     (mlkit.scan = async () => ({ barcodes }));
 

@@ -4,6 +4,7 @@ import { AlertController } from '../utils/ionic-kit';
 import { BrowserScannerService, DEFAULT_SCAN_PROMPT } from './scanner';
 import { BackButtonService } from './back-button';
 import { FakeBackButtonService } from './testing/fake-back-button';
+import { at, first } from '../testing/expect-helpers';
 
 // jsQR stands in for the decoder the browser scanner loads when it has no BarcodeDetector:
 // each call answers the next entry of `frames` (null: no code in sight).
@@ -62,7 +63,7 @@ describe('BrowserScannerService', () => {
     const s = scanner();
     answer = dismissed;
     expect(await s.scan()).toBe(expected);
-    expect(shown[0].header).toBe(DEFAULT_SCAN_PROMPT);
+    expect(first(shown).header).toBe(DEFAULT_SCAN_PROMPT);
   });
 });
 
@@ -203,7 +204,7 @@ describe('BrowserScannerService with a camera', () => {
     answers = [{ role: 'confirm', data: { values: { code: '101,1' } } }];
     expect(await s.scan()).toBe('101,1');
     expect(sheets).toHaveLength(1);
-    expect(sheets[0].buttons).toEqual(typedOnly);
+    expect(first(sheets).buttons).toEqual(typedOnly);
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
@@ -212,12 +213,12 @@ describe('BrowserScannerService with a camera', () => {
     const s = scanner();
     answers = [{ role: 'confirm', data: { values: { code: '12,3' } } }];
     expect(await s.scan()).toBe('12,3');
-    expect(sheets[0].header).toBe(DEFAULT_SCAN_PROMPT);
-    expect(sheets[0].inputs).toEqual([
+    expect(first(sheets).header).toBe(DEFAULT_SCAN_PROMPT);
+    expect(first(sheets).inputs).toEqual([
       expect.objectContaining({ name: 'code', type: 'text', placeholder: 'QR code text' }),
     ]);
-    expect(sheets[0].buttons).toEqual([{ text: 'Camera', role: 'camera' }, ...typedOnly]);
-    expect(sheets[0].message).toBeUndefined();
+    expect(first(sheets).buttons).toEqual([{ text: 'Camera', role: 'camera' }, ...typedOnly]);
+    expect(first(sheets).message).toBeUndefined();
     // Typing never touches the camera.
     expect(getUserMedia).not.toHaveBeenCalled();
     expect(view()).toBeNull();
@@ -347,9 +348,9 @@ describe('BrowserScannerService with a camera', () => {
 
     expect(await result).toBe('12,3');
     expect(sheets).toHaveLength(2);
-    expect(sheets[1].header).toBe(DEFAULT_SCAN_PROMPT);
-    expect(sheets[1].message).toMatch(notice);
-    expect(sheets[1].buttons?.slice(-2)).toEqual(typedOnly);
+    expect(at(sheets, 1).header).toBe(DEFAULT_SCAN_PROMPT);
+    expect(at(sheets, 1).message).toMatch(notice);
+    expect(at(sheets, 1).buttons?.slice(-2)).toEqual(typedOnly);
     expect(view()).toBeNull();
     expect(allStopped()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
@@ -405,7 +406,7 @@ describe('BrowserScannerService with a camera', () => {
         let result: string | null | undefined;
         void s.scan().then((r) => (result = r));
         await settle();
-        expect(sheets[0].buttons).toEqual([{ text: 'Camera', role: 'camera' }, ...typedOnly]);
+        expect(first(sheets).buttons).toEqual([{ text: 'Camera', role: 'camera' }, ...typedOnly]);
         expect(view()).not.toBeNull();
 
         jsqr.frames = [null, null, '101,1'];
@@ -419,7 +420,7 @@ describe('BrowserScannerService with a camera', () => {
         expect(FakeDetector.asked).toBe(0);
         // Each frame of the 1280×720 stream went through a 640×360 canvas.
         expect(drawn).toHaveLength(3);
-        expect(drawn[0].source).toBeInstanceOf(HTMLVideoElement);
+        expect(first(drawn).source).toBeInstanceOf(HTMLVideoElement);
         expect(drawn.map(({ width, height }) => [width, height])).toEqual(
           Array(3).fill([640, 360]),
         );
@@ -478,7 +479,7 @@ describe('BrowserScannerService with a camera', () => {
 
       expect(await result).toBe('12,3');
       expect(sheets).toHaveLength(2);
-      expect(sheets[1].message).toMatch(/could not be used/);
+      expect(at(sheets, 1).message).toMatch(/could not be used/);
       expect(view()).toBeNull();
       expect(allStopped()).toBe(true);
       expect(vi.getTimerCount()).toBe(0);

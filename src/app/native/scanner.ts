@@ -27,9 +27,24 @@ export abstract class ScannerService {
   abstract scan(options?: ScanOptions): Promise<string | null>;
 }
 
+/** The part of ML Kit's plugin the adapter calls; tests hand in a fake of it. */
+export type MlKitScanner = Pick<
+  typeof BarcodeScanner,
+  | 'isGoogleBarcodeScannerModuleAvailable'
+  | 'installGoogleBarcodeScannerModule'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'scan'
+>;
+
 export class NativeScannerService extends ScannerService {
+  constructor(private readonly plugin: MlKitScanner = BarcodeScanner) {
+    super();
+  }
+
   // ML Kit's scanner screen brings its own prompt, torch and camera controls.
   async scan(_options?: ScanOptions): Promise<string | null> {
+    const BarcodeScanner = this.plugin;
     if (Capacitor.getPlatform() === 'android') {
       const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
       if (!available) {
@@ -45,8 +60,9 @@ export class NativeScannerService extends ScannerService {
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
-      if (barcodes.length === 0) return null;
-      return barcodes[0].rawValue ?? barcodes[0].displayValue ?? '';
+      const [code] = barcodes;
+      if (!code) return null;
+      return code.rawValue ?? code.displayValue ?? '';
     } catch (err) {
       if (isCancel(err)) return null;
       throw err;
@@ -165,8 +181,8 @@ export class BrowserScannerService extends ScannerService {
           return;
         }
         reader = Promise.resolve(async (video) => {
-          const codes = await detector.detect(video);
-          return codes.length > 0 ? codes[0].rawValue : null;
+          const [code] = await detector.detect(video);
+          return code ? code.rawValue : null;
         });
       } else {
         // Loaded only now, so a browser that never opens the camera never fetches the decoder.

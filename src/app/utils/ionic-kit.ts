@@ -14,10 +14,6 @@ import {
   loadingController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -45,11 +41,39 @@ export function provideIonicAngular(config: IonicConfig = {}): EnvironmentProvid
   ]);
 }
 
+/**
+ * The overlay's custom element, defined the first time one is built. Overlays are seldom the
+ * first thing a screen shows, so their code stays out of the first download.
+ */
+function onFirstUse(define: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  return () => {
+    defined ??= define().then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        // A failed download (offline) may succeed on the next try.
+        defined = undefined;
+        throw err;
+      },
+    );
+    return defined;
+  };
+}
+
+export const defineToast = onFirstUse(() => import('@ionic/core/components/ion-toast.js'));
+export const defineLoading = onFirstUse(() => import('@ionic/core/components/ion-loading.js'));
+export const defineAlert = onFirstUse(() => import('@ionic/core/components/ion-alert.js'));
+export const defineActionSheet = onFirstUse(() => import('@ionic/core/components/ion-action-sheet.js'));
+
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   constructor() {
     super(toastController);
-    defineToast();
+  }
+
+  override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
+    await defineToast();
+    return super.create(opts);
   }
 }
 
@@ -57,7 +81,11 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
-    defineLoading();
+  }
+
+  override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineLoading();
+    return super.create(opts);
   }
 }
 
@@ -65,7 +93,11 @@ export class LoadingController extends OverlayBaseController<LoadingOptions, HTM
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
     super(alertController);
-    defineAlert();
+  }
+
+  override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
+    await defineAlert();
+    return super.create(opts);
   }
 }
 
@@ -73,6 +105,10 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
 export class ActionSheetController extends OverlayBaseController<ActionSheetOptions, HTMLIonActionSheetElement> {
   constructor() {
     super(actionSheetController);
-    defineActionSheet();
+  }
+
+  override async create(opts?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    await defineActionSheet();
+    return super.create(opts);
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from './ionic-kit';
 import type { LoadingOptions } from '@ionic/core/components';
 import { LoadingService } from './loading.service';
+import { first } from '../testing/expect-helpers';
 
 type State = 'building' | 'appearing' | 'shown' | 'dismissed';
 
@@ -79,7 +80,7 @@ describe('LoadingService', () => {
     svc.showLoading(msg);
     expect(svc.isLoading).toBe(true);
     await appearAll();
-    const [overlay] = ctrl.overlays;
+    const overlay = first(ctrl.overlays, 'overlay');
     expect(overlay.options).toEqual(
       expect.objectContaining({
         message: expected,
@@ -94,7 +95,7 @@ describe('LoadingService', () => {
   it('closePopup before the overlay has appeared closes it as soon as it has', async () => {
     svc.showLoading();
     await settle();
-    expect(ctrl.overlays[0].state).toBe('appearing');
+    expect(first(ctrl.overlays).state).toBe('appearing');
     svc.closePopup();
     expect(svc.isLoading).toBe(false);
     await appearAll();

@@ -22,7 +22,9 @@ export function gmtToLocal(
   if (typeof text !== 'string') return undefined;
   const m = SERVER_TIME.exec(text.trim());
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  // Seconds are optional in the text; a missing group counts as 0.
+  const part = (i: number): number => Number(m[i] ?? 0);
+  const [year, month, day, hour, minute, second] = [part(1), part(2), part(3), part(4), part(5), part(6)];
   const ms = Date.UTC(year, month - 1, day, hour, minute, second);
   const instant = new Date(ms);
   // Date.UTC rolls 31 June over to 1 July; such a text is not a time.

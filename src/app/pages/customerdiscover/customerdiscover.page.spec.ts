@@ -6,6 +6,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { FakeNav, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
 import { CustomerdiscoverPage } from './customerdiscover.page';
+import { at } from '../../testing/expect-helpers';
 
 describe('CustomerdiscoverPage', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: discoveryProviders() }));
@@ -39,7 +40,7 @@ describe('CustomerdiscoverPage', () => {
     fixture.detectChanges();
     const tiles = Array.from<HTMLElement>((fixture.nativeElement as HTMLElement).querySelectorAll('.tile'));
     expect(tiles.map((t) => t.textContent?.trim())).toEqual(['Restaurants', 'Bakeries']);
-    tiles[1].click();
+    at(tiles, 1).click();
     expect(TestBed.inject(MerchantlistService).seatSelectionDetails.catId).toBe('21');
     expect((TestBed.inject(NavController) as unknown as FakeNav).calls).toEqual([{ dir: 'forward', url: 'merchantlist/21' }]);
   });

@@ -13,6 +13,7 @@ import { FakeScannerService } from '../../native/testing/fake-scanner';
 import { NoticeService } from '../../utils/notice.service';
 import { FakeNav, FakeNotice, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
 import { CustomerscanPage } from './customerscan.page';
+import { first } from '../../testing/expect-helpers';
 
 const store = { org_id: '101', br_id: '1', br_name: 'Spice Route', br_category: '12', imageUrl: 'spice.svg', limageUrl: 'l.svg' };
 
@@ -56,7 +57,7 @@ describe('CustomerscanPage', () => {
     menu._orderdate = '2024-01-01 10:00:00';
     scanner.resolveScan('101,1,ignored');
     await settle();
-    const [req] = rinfo();
+    const req = first(rinfo());
     expect(req.request.body).toEqual({ op: 'rinfo', org_id: '101', br_id: '1', lang: 'sp' });
     const reply = { statusCode: 200, message: 'Success', baseUrl: 'http://img', rinfo: store };
     req.flush(reply);
@@ -74,28 +75,40 @@ describe('CustomerscanPage', () => {
     await open();
     scanner.resolveScan('101,1');
     await settle();
-    rinfo()[0].flush({ statusCode: 200, message: 'Success', rinfo: { ...store, imageUrl: '' } });
+    first(rinfo()).flush({ statusCode: 200, message: 'Success', rinfo: { ...store, imageUrl: '' } });
     expect(TestBed.inject(MerchantlistService).currentSelectedMerchant.imageUrl).toBe('');
   });
 
-  it.each<[string, object | 'http', string | undefined, string | undefined]>([
-    ['"success" in small letters', { statusCode: 200, message: 'success', rinfo: store }, 'errormsgs.fail_err', 'dashboard/customerhome'],
-    ['206', { statusCode: 206 }, undefined, undefined],
+  it('"success" in any case is a success', async () => {
+    await open();
+    scanner.resolveScan('101,1');
+    await settle();
+    first(rinfo()).flush({ statusCode: 200, message: 'success', baseUrl: 'http://img', rinfo: store });
+    expect(nav.calls).toEqual([{ dir: 'forward', url: 'productlist/101/1' }]);
+    expect(notice.calls).toEqual([]);
+  });
+
+  // Every reply that opens no store says so and leads away: the tab itself is empty.
+  it.each<[string, object | 'http', string, string]>([
+    ['206 (a store the server does not know)', { statusCode: 206, message: 'store not found' }, 'customer-scan.invalid_code', 'dashboard/customerhome'],
+    ['success without a store record', { statusCode: 200, message: 'Success' }, 'errormsgs.fail_err', 'dashboard/customerhome'],
+    ['200 with another message', { statusCode: 200, message: 'failed', rinfo: store }, 'errormsgs.fail_err', 'dashboard/customerhome'],
     ['210', { statusCode: 210 }, 'errormsgs.statuserr_msg', 'login'],
     ['500', { statusCode: 500 }, 'errormsgs.statuserr_msg', 'login'],
-    ['another code', { statusCode: 299 }, undefined, undefined],
+    ['another code', { statusCode: 299 }, 'errormsgs.fail_err', 'dashboard/customerhome'],
     ['a lost request', 'http', 'errormsgs.insufficient_resp_err', 'dashboard/customerhome'],
   ])('a reply %s', async (_label, reply, key, url) => {
     await open();
     scanner.resolveScan('101,1');
     await settle();
-    const [req] = rinfo();
+    const req = first(rinfo());
     if (reply === 'http') req.error(new ProgressEvent('error'));
     else req.flush(reply);
-    expect(notice.calls).toEqual(
-      key ? [expect.objectContaining({ msgkey: key, url, options: expect.objectContaining({ duration: 2000, delay: 2500, textOnly: true }) })] : [],
-    );
+    expect(notice.calls).toEqual([
+      expect.objectContaining({ msgkey: key, url, options: expect.objectContaining({ duration: 2000, delay: 2500, textOnly: true }) }),
+    ]);
     expect(nav.calls).toEqual([]);
+    expect(TestBed.inject(MerchantinfoService)._merchantdetails).toBeUndefined();
   });
 
   it.each([
@@ -125,7 +138,7 @@ describe('CustomerscanPage', () => {
     await open(storage);
     scanner.resolveScan('1,2');
     await settle();
-    expect(rinfo()[0].request.body.lang).toBe(lang);
+    expect(first(rinfo()).request.body.lang).toBe(lang);
   });
 
   it('opens the scanner again on the next entry', async () => {
@@ -141,7 +154,7 @@ describe('CustomerscanPage', () => {
     await open();
     scanner.resolveScan('101,1');
     await settle();
-    rinfo()[0].flush({ statusCode: 200, message: 'Success', baseUrl: 'http://img', rinfo: store });
+    first(rinfo()).flush({ statusCode: 200, message: 'Success', baseUrl: 'http://img', rinfo: store });
     expect(scanner.open).toBe(0);
     routerEvents.next(new NavigationEnd(2, '/productlist/101/1', '/productlist/101/1'));
     expect(scanner.open).toBe(0);

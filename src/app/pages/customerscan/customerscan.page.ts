@@ -4,8 +4,10 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { NavController } from '../../utils/ionic-kit';
 import { IonContent } from '@ionic/angular/ion-content';
+import { isSuccess } from '../../api/core.service';
 import { MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantInfoResponse } from '../../api/types/merchant';
+import type { MerchantInfo } from '../../api/types/store';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
 import { KeyValueStorage } from '../../native/key-value-storage';
@@ -121,17 +123,12 @@ export class CustomerscanPage {
   }
 
   private take(reply: MerchantInfoResponse | undefined, orgId: string, brId: string): void {
+    const store = isSuccess(reply) ? reply?.rinfo : undefined;
+    if (store) {
+      this.open(store, reply?.baseUrl ?? '', orgId, brId);
+      return;
+    }
     switch (reply?.statusCode) {
-      case 200:
-        // The exact "Success" is this reply's success mark.
-        if (reply.message === 'Success' && reply.rinfo) this.open(reply, orgId, brId);
-        else
-          this.showExceptionToast(
-            'errormsgs.fail_err',
-            'Something Went Wrong Please Try Again',
-            HOME,
-          );
-        break;
       case 210:
       case 500:
         this.showExceptionToast(
@@ -140,12 +137,21 @@ export class CustomerscanPage {
           'login',
         );
         break;
+      case 206:
+        // The server knows no store by these ids: the code is not one of ours.
+        this.showExceptionToast('customer-scan.invalid_code', 'This code is not a store code', HOME);
+        break;
+      default:
+        // Whatever else came back, the customer must not be left on an empty tab.
+        this.showExceptionToast(
+          'errormsgs.fail_err',
+          'Something Went Wrong Please Try Again',
+          HOME,
+        );
     }
   }
 
-  private open(reply: MerchantInfoResponse, orgId: string, brId: string): void {
-    const store = reply.rinfo!;
-    const base = reply.baseUrl ?? '';
+  private open(store: MerchantInfo, base: string, orgId: string, brId: string): void {
     // Every screen that reads the held details expects the store record itself.
     this.merchantinfo._merchantdetails = store;
     this.merchantlist.currentSelectedMerchant = {

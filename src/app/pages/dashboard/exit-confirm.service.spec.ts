@@ -5,6 +5,7 @@ import { PlatformService } from '../../native/platform';
 import { FakePlatformService } from '../../native/testing/fake-platform';
 import { discoveryProviders } from '../customerhome/testing/discovery-fakes';
 import { ExitConfirmService } from './exit-confirm.service';
+import { first, leading } from '../../testing/expect-helpers';
 
 interface AlertButton {
   text: string;
@@ -43,13 +44,13 @@ describe('ExitConfirmService', () => {
     });
     translate.use(lang);
     await TestBed.inject(ExitConfirmService).showConfirm();
-    const [alert] = created;
+    const alert = first(created, 'alert');
     expect([alert.header, alert.message, ...alert.buttons.map((b) => b.text)]).toEqual(texts);
   });
 
   it('falls back to English when no language file is loaded', async () => {
     await TestBed.inject(ExitConfirmService).showConfirm();
-    expect(created[0].header).toBe('Confirmation');
+    expect(first(created).header).toBe('Confirmation');
   });
 
   it('"Yes" closes the app, "No" only closes the dialog, and a second press opens no second dialog', async () => {
@@ -58,7 +59,7 @@ describe('ExitConfirmService', () => {
     await svc.showConfirm();
     await svc.showConfirm();
     expect(created.length).toBe(1);
-    const [yes, no] = created[0].buttons;
+    const [yes, no] = leading(first(created).buttons, 2, 'button');
     expect(no.role).toBe('cancel');
     expect(no.handler).toBeUndefined();
     yes.handler!();

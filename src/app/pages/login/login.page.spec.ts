@@ -22,6 +22,7 @@ import { FakeCredentialStorage } from '../../native/testing/fake-credential-stor
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { LoginPage, LoginRouteState } from './login.page';
+import { firstCall } from '../../testing/expect-helpers';
 
 const TOKENS = { AccessToken: 'acc-token', IdToken: 'id-token', RefreshToken: 'ref-token' };
 const CUSTOMER = {
@@ -42,7 +43,7 @@ describe('LoginPage', () => {
   const loading = { showLoading: vi.fn(), closePopup: vi.fn() };
   const notices = { showExceptionToast: vi.fn(), showMissingError: vi.fn() };
   const exceptions = { callExcpetion: vi.fn() };
-  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
+  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
   const appInfo = {
     openExternal: vi.fn(async () => undefined),
     openStorePage: vi.fn(),
@@ -197,7 +198,7 @@ describe('LoginPage', () => {
 
     it('a report of a sign-in reply leaves the session value out', () => {
       toCodeStep({ statusCode: 200, message: 'failed', data: 'secret-session' });
-      const [, exception] = exceptions.callExcpetion.mock.calls[0];
+      const [, exception] = firstCall(exceptions.callExcpetion);
       expect(typeof exception).toBe('string');
       expect(exception).not.toContain('secret-session');
       expect(JSON.parse(exception)).toEqual({ statusCode: 200, message: 'failed' });
@@ -227,7 +228,7 @@ describe('LoginPage', () => {
       expect(storage.values.get('langId')).toBe('en');
       expect(storage.values.get('userInfo')).toEqual([CUSTOMER]);
       expect(credentials.values.get('userTokens')).toEqual([TOKENS]);
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
     });
 
     it('opens the terms links from the settings', () => {
@@ -247,7 +248,7 @@ describe('LoginPage', () => {
       const select = el.querySelector<HTMLSelectElement>('[data-testid="country"]')!;
       expect(select.options.length).toBe(249);
       expect(select.value).toBe('IN');
-      expect(select.selectedOptions[0].textContent).toBe('\u{1F1EE}\u{1F1F3} India');
+      expect(select.selectedOptions.item(0)?.textContent).toBe('\u{1F1EE}\u{1F1F3} India');
       expect(el.querySelector('[data-testid="dial-code"]')?.textContent).toBe('+91');
 
       select.value = 'AS';
@@ -359,8 +360,9 @@ describe('LoginPage', () => {
       expect(loading.closePopup).toHaveBeenCalledOnce();
       expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
       expect(notices.showExceptionToast).toHaveBeenCalledTimes(notice ? 1 : 0);
-      if (notice) expect(notices.showExceptionToast.mock.calls[0][4]).toBe(6);
+      if (notice) expect(firstCall(notices.showExceptionToast)[4]).toBe(6);
       expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('no reply to "verifyOTP": reported, overlay closed, stays', () => {
@@ -372,6 +374,7 @@ describe('LoginPage', () => {
       expect(page.otpRequested()).toBe(true);
       expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('login.noreply');
       expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('a customer signs in: records stored, language switched, device registered, customer home', async () => {
@@ -392,7 +395,7 @@ describe('LoginPage', () => {
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('sp');
       expect(user.IdToken).toBe('id-token');
       expect(page.otpRequested()).toBe(false);
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
       // Tokens live only in the credential storage.
       expect(JSON.stringify([...storage.values])).not.toContain('id-token');
 
@@ -449,7 +452,7 @@ describe('LoginPage', () => {
       ]).toEqual(['NA', 'NA', 'en']);
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
       expect(page.otpRequested()).toBe(false);
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
       expect(http.match((r) => r.body?.op === 'updateToken').length).toBe(0);
     });
 
@@ -493,12 +496,13 @@ describe('LoginPage', () => {
       one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [CUSTOMER] });
       await settle();
       expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(loading.closePopup).not.toHaveBeenCalled();
       expect(storage.values.has('userId')).toBe(false);
       release();
       await settle();
       expect(credentials.values.get('userTokens')).toEqual([TOKENS]);
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
       one('updateToken').flush({ statusCode: 206 });
     });
 
@@ -523,6 +527,7 @@ describe('LoginPage', () => {
       expect(JSON.stringify(exceptions.callExcpetion.mock.calls)).not.toContain('id-token');
       expect(page.otpRequested()).toBe(true);
       expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
       http.expectNone((r) => r.body?.op === 'updateToken');
     });
@@ -647,7 +652,7 @@ describe('LoginPage', () => {
       one('verifyOTP').flush({ statusCode: 200, d_json: [TOKENS], userInfo: [MERCHANT] });
       await settle();
       one('updateToken').flush({ statusCode: 206 });
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('merchantdashboard/merchanthome');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('merchantdashboard/merchanthome');
     });
 
     it.each([
@@ -669,7 +674,7 @@ describe('LoginPage', () => {
       await settle();
       one('updateToken').flush({ statusCode: 206 });
       if (expected === 'home') {
-        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+        expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
         expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toBeUndefined();
       } else {
         expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(

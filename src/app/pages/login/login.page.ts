@@ -165,7 +165,7 @@ export class LoginPage {
     this.customerhome.isLocationAchieved = false;
     void this.session
       .continueAsGuest()
-      .then(() => this.nav.navigateForward('dashboard/customerhome'));
+      .then(() => this.nav.navigateRoot('dashboard/customerhome'));
   }
 
   editNumber(): void {
@@ -241,6 +241,7 @@ export class LoginPage {
   private onSignInReply(reply: SignInReply | null): void {
     const code = codeOf(reply?.statusCode);
     const message = String(reply?.message ?? '').toLowerCase();
+    // Not the shared rule: this reply's statusCode counts as digits in a text too.
     if (code === 200 && message === 'success') {
       this.loading.closePopup();
       this.otpRequested.set(true);
@@ -298,15 +299,16 @@ export class LoginPage {
     }
     this.otpRequested.set(false);
     this.loading.closePopup();
+    // The role's home becomes the root of the stack: nothing behind it to go back to.
     if (!u) {
       this.translate.use('en');
-      this.nav.navigateForward('dashboard/customerhome');
+      this.nav.navigateRoot('dashboard/customerhome');
       return;
     }
     this.translate.use(typeof u.languageId === 'string' && u.languageId ? u.languageId : 'en');
 
     if (roleOf(u) === 'merchant') {
-      this.nav.navigateForward('merchantdashboard/merchanthome');
+      this.nav.navigateRoot('merchantdashboard/merchanthome');
     } else if (this.fromPage && this.viewType) {
       this.merchantlist.currentSelectedMerchant = this.selectedMerchant as MerchantInfo;
       const state: LoginRouteState = {
@@ -318,7 +320,7 @@ export class LoginPage {
       };
       this.nav.navigateForward([this.fromPage, this.viewType], { state });
     } else {
-      this.nav.navigateForward('dashboard/customerhome');
+      this.nav.navigateRoot('dashboard/customerhome');
     }
   }
 

@@ -14,6 +14,7 @@ import { FakeCredentialStorage } from '../../native/testing/fake-credential-stor
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { StartupPage } from './startup.page';
+import { first, firstCall } from '../../testing/expect-helpers';
 
 const LANGS: Record<string, Record<string, string>> = {
   en: { starttitle: 'Order Groceries or Food at your comfort', 'Get Started': 'Get Started' },
@@ -131,9 +132,9 @@ describe('StartupPage', () => {
     await settle();
     expect(alerts.length).toBe(alerted ? 1 : 0);
     if (alerted) {
-      expect(alerts[0].header).toBe('App Update Available');
-      expect(alerts[0].message).toBe('Please update App for latest features');
-      expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Okay']);
+      expect(first(alerts).header).toBe('App Update Available');
+      expect(first(alerts).message).toBe('Please update App for latest features');
+      expect(first(alerts).buttons.map((b) => b.text)).toEqual(['Okay']);
     }
   });
 
@@ -154,7 +155,7 @@ describe('StartupPage', () => {
     await settle();
     expect(alerts.length).toBe(0);
     expect(exceptions.callExcpetion).toHaveBeenCalledTimes(1);
-    expect(exceptions.callExcpetion.mock.calls[0][0]).toBeUndefined();
+    expect(firstCall(exceptions.callExcpetion)[0]).toBeUndefined();
   });
 
   it('a failed "getversion" is reported and shows nothing', async () => {
@@ -177,7 +178,7 @@ describe('StartupPage', () => {
     version.resolve('1.0.0');
     answerVersion({ statusCode: 200, message: 'success', version: '2.0.0' });
     await settle();
-    alerts[0].buttons[0].handler();
+    first(first(alerts).buttons).handler();
     expect(appInfo.openExternal).toHaveBeenCalledTimes(opened === 'external' ? 1 : 0);
     if (opened === 'external')
       expect(appInfo.openExternal).toHaveBeenCalledWith(environment.PLAY_STORE_URL);
@@ -197,7 +198,7 @@ describe('StartupPage', () => {
     version.resolve('1.0.0');
     answerVersion({ statusCode: 200, message: 'success', version: '2.0.0' });
     await settle();
-    alerts[0].buttons[0].handler();
+    first(first(alerts).buttons).handler();
     await settle();
     expect(notices.showMissingError).toHaveBeenCalledExactlyOnceWith('errormsgs.fail_err');
     expect(exceptions.callExcpetion).toHaveBeenCalledOnce();

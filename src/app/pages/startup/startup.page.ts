@@ -3,6 +3,7 @@ import { AlertController, NavController } from '../../utils/ionic-kit';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { isSuccess } from '../../api/core.service';
 import { DbVersionService } from '../../api/dbversion.service';
 import { ExceptionService } from '../../api/exception.service';
 import { UserInfo } from '../../api/login.service';
@@ -72,7 +73,7 @@ export class StartupPage {
   init(): void {
     this.dbVersionService.getdbVersionNumber().subscribe({
       next: (reply) => {
-        if (reply?.statusCode === 200 && String(reply.message ?? '').toLowerCase() === 'success') {
+        if (reply && isSuccess(reply)) {
           this.dbVersion.set(String(reply['version'] ?? ''));
           this.dbArrived = true;
           this.checkVersion();

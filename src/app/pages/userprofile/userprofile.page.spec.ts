@@ -20,6 +20,8 @@ import { FakeCredentialStorage } from '../../native/testing/fake-credential-stor
 import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { UserprofilePage } from './userprofile.page';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { at, first, firstCall } from '../../testing/expect-helpers';
 
 const EN = {
   toastmsgs: { entervalidemail: 'Enter Valid Email', enterdob: 'Please Enter Date of Birth' },
@@ -87,7 +89,14 @@ describe('UserprofilePage', () => {
       return { present: async () => undefined };
     }),
   };
-  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
+  const nav = {
+    navigateForward: vi.fn(),
+    navigateBack: vi.fn(),
+    navigateRoot: vi.fn(),
+    back: vi.fn(),
+  };
+  /** The outlet that holds the screen: whether there is a screen below it to go back to. */
+  const outlet = { canGoBack: vi.fn(() => true) };
   const exceptions = { callExcpetion: vi.fn() };
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -116,6 +125,7 @@ describe('UserprofilePage', () => {
         { provide: ToastController, useValue: toasts },
         { provide: ActionSheetController, useValue: sheetCtrl },
         { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: outlet },
         { provide: ExceptionService, useValue: exceptions },
       ],
     });
@@ -254,7 +264,7 @@ describe('UserprofilePage', () => {
       duration: 2000,
       color: 'success',
     });
-    const [record] = storage.values.get('userInfo') as ReturnType<typeof storedUser>[];
+    const record = first(storage.values.get('userInfo') as ReturnType<typeof storedUser>[]);
     expect(record.lName).toBe('Rao-Kumar');
     expect(record.retailerP).toBe('1');
     expect(record.imageUrl).toBe('pic.jpg');
@@ -364,27 +374,78 @@ describe('UserprofilePage', () => {
     const user = { ...storedUser(), addresses: {} };
     await open({ userInfo: [user] });
     expect(exceptions.callExcpetion).toHaveBeenCalledOnce();
-    expect(exceptions.callExcpetion.mock.calls[0][0]).toBe('+919000000001');
+    expect(firstCall(exceptions.callExcpetion)[0]).toBe('+919000000001');
     expect(page.customerProfile().name).toBe('Asha');
-    expect(page.customerProfile().address[0].address1).toBe('');
+    expect(first(page.customerProfile().address).address1).toBe('');
   });
 
-  it('the back handler belongs to the screen: registered on enter at 5, withdrawn on leave', async () => {
+  it.each([
+    ['from the shell, back to it', true, 'back'],
+    ['opened on its own, to the home tab', false, 'root'],
+  ])('the hardware back goes %s', async (_label, canGoBack, how) => {
     await open();
+    outlet.canGoBack.mockReturnValue(canGoBack);
     page.ionViewWillEnter();
     expect(back.registered()).toEqual([5]);
     back.press();
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+    if (how === 'back') {
+      expect(nav.back).toHaveBeenCalledOnce();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    } else {
+      expect(nav.back).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('dashboard/customerhome');
+    }
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('the back handler belongs to the screen: one while shown, none once left', async () => {
+    await open();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(back.registered()).toEqual([5]);
     page.ionViewDidLeave();
     expect(back.registered()).toEqual([]);
+    expect(back.press()).toBe(false);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('a second tap on Update while the first save is out sends nothing more', async () => {
+    await open();
+    validForm();
+    page.updateProfile();
+    expect(page.saving()).toBe(true);
+    page.updateProfile();
+    const [req, ...more] = http.match(() => true);
+    expect(more).toEqual([]);
+    fixture.detectChanges();
+    const button = () =>
+      el().querySelector('[data-testid="profile-update"]') as unknown as { disabled: boolean };
+    expect(button().disabled).toBe(true);
+    req!.flush({ statusCode: 200, message: 'success', info: 'updated' });
+    await settle();
+    expect(page.saving()).toBe(false);
+    expect(toasts.create).toHaveBeenCalledOnce();
+    expect(page.edit()).toBe(false);
+  });
+
+  it('after a failed save the next tap sends again', async () => {
+    await open();
+    validForm();
+    page.updateProfile();
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(page.saving()).toBe(false);
+    page.updateProfile();
+    http.expectOne(() => true).flush({ statusCode: 200, message: 'success', info: 'updated' });
+    await settle();
+    expect(page.edit()).toBe(false);
   });
 
   it('the gender sheet offers Female, Male and Others', async () => {
     await open();
     await page.chooseGender();
-    expect(sheets[0].header).toBe('Select Gender');
-    expect(sheets[0].buttons.map((b) => b.text)).toEqual(['Female', 'Male', 'Others']);
-    sheets[0].buttons[2].handler();
+    expect(first(sheets).header).toBe('Select Gender');
+    expect(first(sheets).buttons.map((b) => b.text)).toEqual(['Female', 'Male', 'Others']);
+    at(first(sheets).buttons, 2).handler();
     expect(page.customerProfile().gender).toBe('Others');
   });
 

@@ -9,10 +9,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TitleCasePipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -99,8 +101,11 @@ export class UserprofilePage {
   private readonly camera = inject(CameraService);
   private readonly backButton = inject(BackButtonService);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly edit = signal(false);
+  /** A save is out: the button is disabled and a second tap sends nothing. */
+  readonly saving = signal(false);
   readonly customerProfile = signal<UserProfile>(emptyProfile());
   readonly imageUrl = signal('');
   readonly guest = signal(false);
@@ -142,9 +147,7 @@ export class UserprofilePage {
 
   ionViewWillEnter(): void {
     this.withdrawBack?.();
-    this.withdrawBack = this.backButton.register(5, () => {
-      this.nav.navigateForward('dashboard/customerhome');
-    });
+    this.withdrawBack = this.backButton.register(5, () => this.leave());
   }
 
   ionViewDidLeave(): void {
@@ -152,8 +155,9 @@ export class UserprofilePage {
     this.withdrawBack = undefined;
   }
 
+  /** The address being edited; an empty home address when the profile holds none. */
   get address(): AddressInfo {
-    return this.customerProfile().address[0];
+    return this.customerProfile().address[0] ?? emptyAddress('home');
   }
 
   editProfile(): void {
@@ -167,7 +171,7 @@ export class UserprofilePage {
   setAddressField(field: keyof AddressInfo, value: string | null | undefined): void {
     this.customerProfile.update((p) => ({
       ...p,
-      address: [{ ...p.address[0], [field]: value ?? '' }],
+      address: [{ ...(p.address[0] ?? emptyAddress('home')), [field]: value ?? '' }],
     }));
   }
 
@@ -189,6 +193,7 @@ export class UserprofilePage {
   }
 
   updateProfile(): void {
+    if (this.saving()) return;
     // Also before the stored record has been read: a save needs the user's id.
     if (this.guest() || isUnset((this.userInfo as UserInfo).userId)) {
       this.showMissingInfoError(this.translate.instant('customer-profile.guest'));
@@ -220,25 +225,30 @@ export class UserprofilePage {
       return;
     }
     const profile = this.customerProfile();
-    this.profileService.userProfileUpdate(userId, profile).subscribe({
-      next: (reply) => {
-        if (reply?.statusCode === 200 && reply.message === 'success') {
-          if (typeof reply.info === 'string' && SAVED_INFOS.includes(reply.info)) {
-            this.editProfile();
-            this.success('Profile Updated Successfully');
-            void this.writeBack(profile);
-          } else if (typeof reply.info === 'string' && reply.info !== '') {
-            this.showMissingInfoError(reply.info);
-          } else {
-            this.updateprofilefail();
+    this.saving.set(true);
+    this.profileService
+      .userProfileUpdate(userId, profile)
+      .pipe(finalize(() => this.saving.set(false)))
+      .subscribe({
+        next: (reply) => {
+          // Only the exact lower-case "success" counts here; "Success" fails the save.
+          if (reply?.statusCode === 200 && reply.message === 'success') {
+            if (typeof reply.info === 'string' && SAVED_INFOS.includes(reply.info)) {
+              this.editProfile();
+              this.success('Profile Updated Successfully');
+              void this.writeBack(profile);
+            } else if (typeof reply.info === 'string' && reply.info !== '') {
+              this.showMissingInfoError(reply.info);
+            } else {
+              this.updateprofilefail();
+            }
+            return;
           }
-          return;
-        }
-        this.updateprofilefail();
-      },
-      // Nothing changes, the entries stay for another try; only the user must know it failed.
-      error: () => this.updateprofilefail(),
-    });
+          this.updateprofilefail();
+        },
+        // Nothing changes, the entries stay for another try; only the user must know it failed.
+        error: () => this.updateprofilefail(),
+      });
   }
 
   async openCamera(): Promise<void> {
@@ -248,6 +258,12 @@ export class UserprofilePage {
     } catch {
       /* cancelled or no camera: nothing changes */
     }
+  }
+
+  /** Back to the screen the profile was opened from; home when it was opened on its own. */
+  private leave(): void {
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateRoot('dashboard/customerhome');
   }
 
   goToSignIn(): void {
@@ -350,7 +366,7 @@ export class UserprofilePage {
     record.altPhoneNumber = profile.altPhone;
     record.altPerson = profile.altContact;
     const address = profile.address[0];
-    if (ADDRESS_TYPES.includes(address.type as AddressType)) {
+    if (address && ADDRESS_TYPES.includes(address.type as AddressType)) {
       record.addresses = { ...record.addresses, [address.type]: { ...address } };
     }
     this.storage.set('userInfo', [record]).catch(() => undefined);

@@ -12,6 +12,7 @@ import { FakePositionService } from '../../../../native/testing/fake-position';
 import { NoticeService } from '../../../../utils/notice.service';
 import { FakeNotice, discoveryProviders, settle } from '../../testing/discovery-fakes';
 import { MapComponent } from './map.component';
+import { first } from '../../../../testing/expect-helpers';
 
 describe('MapComponent', () => {
   let http: HttpTestingController;
@@ -55,10 +56,10 @@ describe('MapComponent', () => {
     expect([home.currentLatitude, home.currentLongitude, home.isLocationAchieved]).toEqual([12.9716, 77.5946, true]);
     expect(located).toBe(1);
     expect(maps.maps.length).toBe(1);
-    expect(maps.maps[0].element.id).toBe('map_canvas1');
-    expect(maps.maps[0].options).toEqual({ lat: 12.9716, lng: 77.5946, zoom: 18, tilt: 30 });
-    expect([...maps.maps[0].markers.values()]).toEqual([expect.objectContaining({ title: 'POC', lat: 12.9716, lng: 77.5946 })]);
-    const [req] = earlyReq();
+    expect(first(maps.maps).element.id).toBe('map_canvas1');
+    expect(first(maps.maps).options).toEqual({ lat: 12.9716, lng: 77.5946, zoom: 18, tilt: 30 });
+    expect([...first(maps.maps).markers.values()]).toEqual([expect.objectContaining({ title: 'POC', lat: 12.9716, lng: 77.5946 })]);
+    const req = first(earlyReq());
     expect(req.request.body).toEqual({ op: 'byCategoryEarly', categoryId: '4', latitude: 12.9716, longitude: 77.5946, lang: 'en' });
     req.flush({ statusCode: 201, message: 'SUCCESS', rList: [{ br_id: 'new' }], baseUrl: 'http://img' });
     expect(early.earlyList).toEqual([{ br_id: 'new' }]);
@@ -71,14 +72,14 @@ describe('MapComponent', () => {
     ['201 without success', { statusCode: 201, message: 'no', rList: [{ br_id: 'x' }] }],
   ])('an early load answered %s changes nothing and says nothing', async (_label, reply) => {
     await create();
-    earlyReq()[0].flush(reply);
+    first(earlyReq()).flush(reply);
     expect(early.earlyList).toEqual([{ br_id: 'old' }]);
     expect(notice.calls).toEqual([]);
   });
 
   it('a lost early load shows the notice for 2 s and opens home 10 s later', async () => {
     await create();
-    earlyReq()[0].error(new ProgressEvent('error'));
+    first(earlyReq()).error(new ProgressEvent('error'));
     expect(early.earlyList).toEqual([{ br_id: 'old' }]);
     expect(notice.calls).toEqual([
       expect.objectContaining({

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, viewChild } from '@angular/core';
+import { isSuccess } from '../../../../api/core.service';
 import { ExceptionService } from '../../../../api/exception.service';
 import { CustomerhomeService, NO_POSITION } from '../../../../api/customerhome.service';
 import { EarlyLoadService } from '../../../../api/early-load.service';
@@ -92,7 +93,7 @@ export class MapComponent {
     try {
       this.early.earlyLoading(latitude, longitude).subscribe({
         next: (reply) => {
-          if (reply?.statusCode === 201 && String(reply.message).toLowerCase() === 'success') {
+          if (reply && isSuccess(reply, 201)) {
             this.early.baseUrl = reply.baseUrl ?? '';
             this.early.earlyList = reply.rList ?? [];
           }

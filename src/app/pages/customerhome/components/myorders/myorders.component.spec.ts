@@ -10,6 +10,7 @@ import { FakeKeyValueStorage } from '../../../../native/testing/fake-key-value-s
 import { NoticeService } from '../../../../utils/notice.service';
 import { FakeExceptions, FakeNav, FakeNotice, discoveryProviders } from '../../testing/discovery-fakes';
 import { MyordersComponent } from './myorders.component';
+import { defined, first } from '../../../../testing/expect-helpers';
 
 const order = (over: Partial<OrderInfo> = {}): OrderInfo =>
   ({
@@ -64,7 +65,7 @@ describe('MyordersComponent', () => {
   it('asks for the signed-in customer with the language of the home screen', async () => {
     TestBed.inject(MyordersService).lang = 'sp';
     await create();
-    const [req] = latest();
+    const req = first(latest());
     expect(req.request.body).toEqual({ op: 'cLatestOrder', customerId: '+919000000001', lang: 'sp' });
     req.flush(good([order()]));
     expect(card.ordersAvailable()).toBe(true);
@@ -88,7 +89,7 @@ describe('MyordersComponent', () => {
     ['an HTTP failure', 'http', 6, 'errormsgs.notgettingdata', 'nonav', true],
   ])('%s: notice %i of page 103', async (_label, reply, count, key, url, reported) => {
     await create();
-    const [req] = latest();
+    const req = first(latest());
     if (reply === 'http') req.flush('down', { status: 502, statusText: 'Bad Gateway' });
     else req.flush(reply);
     expect(notice.calls).toEqual([expect.objectContaining({ pageKey: '103', count, msgkey: key, url })]);
@@ -111,7 +112,7 @@ describe('MyordersComponent', () => {
 
   it('after a 210 sends nothing more until the customer signs in again', async () => {
     await create();
-    latest()[0].flush({ statusCode: 210 });
+    first(latest()).flush({ statusCode: 210 });
     await vi.advanceTimersByTimeAsync(60_000);
     TestBed.inject(MyordersService).orderSubscriber$.next();
     await vi.advanceTimersByTimeAsync(8);
@@ -120,16 +121,16 @@ describe('MyordersComponent', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     const again = latest();
     expect(again.length).toBe(1);
-    expect(again[0].request.headers.get('Authorization')).toBe('Bearer tok-2');
-    again[0].flush(good([]));
+    expect(first(again).request.headers.get('Authorization')).toBe('Bearer tok-2');
+    first(again).flush(good([]));
   });
 
   it('a new session that is refused again is told so again', async () => {
     await create();
-    latest()[0].flush({ statusCode: 210 });
+    first(latest()).flush({ statusCode: 210 });
     TestBed.inject(UserService).IdToken = 'tok-2';
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush({ statusCode: 210 });
+    first(latest()).flush({ statusCode: 210 });
     expect(notice.calls.map((c) => [c.count, c.url])).toEqual([
       [3, 'login'],
       [3, 'login'],
@@ -148,24 +149,24 @@ describe('MyordersComponent', () => {
 
   it('shows one notice per kind of failure until a good reply', async () => {
     await create();
-    latest()[0].flush({ statusCode: 500 });
+    first(latest()).flush({ statusCode: 500 });
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush({ statusCode: 500 });
+    first(latest()).flush({ statusCode: 500 });
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush({ statusCode: 206 });
+    first(latest()).flush({ statusCode: 206 });
     expect(notice.calls.map((c) => c.count)).toEqual([4, 2]);
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush(good([order()]));
+    first(latest()).flush(good([order()]));
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush({ statusCode: 500 });
+    first(latest()).flush({ statusCode: 500 });
     expect(notice.calls.map((c) => c.count)).toEqual([4, 2, 4]);
   });
 
   it('keeps the last order when a later reply has none, with "View Items" inactive', async () => {
     await create();
-    latest()[0].flush(good([order()]));
+    first(latest()).flush(good([order()]));
     await vi.advanceTimersByTimeAsync(30_000);
-    latest()[0].flush(good([]));
+    first(latest()).flush(good([]));
     expect(card.ordersAvailable()).toBe(false);
     expect(card.latestOrder()?.o_id).toBe('77');
     fixture.detectChanges();
@@ -176,7 +177,7 @@ describe('MyordersComponent', () => {
 
   it('opens the order shown', async () => {
     await create();
-    latest()[0].flush(good([order()]));
+    first(latest()).flush(good([order()]));
     card.goToDetails();
     expect(TestBed.inject(MyordersService).selectedOrder?.o_id).toBe('77');
     expect((TestBed.inject(NavController) as unknown as FakeNav).calls).toEqual([{ dir: 'forward', url: 'orderdetails' }]);
@@ -194,7 +195,7 @@ describe('MyordersComponent', () => {
     it('draws the timeline in local time with the colour class of each step', async () => {
       env['TZ'] = 'Asia/Kolkata';
       await create();
-      latest()[0].flush(good([order()]));
+      first(latest()).flush(good([order()]));
       fixture.detectChanges();
       const slots = Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.slot'));
       expect(slots.map((s) => s.querySelector('.time')?.textContent?.trim())).toEqual(['14:01', '15:35', '']);
@@ -205,7 +206,7 @@ describe('MyordersComponent', () => {
 
     it('shows a delivery as the notice alone', async () => {
       await create();
-      latest()[0].flush(good([order({ order_type: 'delivery' })]));
+      first(latest()).flush(good([order({ order_type: 'delivery' })]));
       fixture.detectChanges();
       const el: HTMLElement = fixture.nativeElement;
       expect(el.querySelector('[data-testid="latest-delivery"]')?.textContent).toContain('customer-home.more_here');
@@ -215,9 +216,9 @@ describe('MyordersComponent', () => {
     it('reports a step time it cannot read and leaves its place empty', async () => {
       await create();
       const bad = order();
-      bad.orderTrack![0].statusTime = 'yesterday';
-      latest()[0].flush(good([bad]));
-      expect(card.timeline()[0].time).toBeUndefined();
+      first(defined(bad.orderTrack, 'orderTrack')).statusTime = 'yesterday';
+      first(latest()).flush(good([bad]));
+      expect(first(card.timeline()).time).toBeUndefined();
       expect(reports.reports.length).toBe(1);
     });
   });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '../../../../utils/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
+import { isSuccess } from '../../../../api/core.service';
 import { ExceptionService } from '../../../../api/exception.service';
 import type { OrderInfo, OrderListResponse, OrderTrackStep } from '../../../../api/types/order';
 import { MyordersService } from '../../../../api/myorders.service';
@@ -47,7 +48,7 @@ export class MyordersComponent implements OnInit {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Set after a 210: the session the server refused; no request goes out while it is in use. */
-  private refused: { token: string | undefined } | undefined;
+  private refused: { session: number | undefined } | undefined;
   /** Failure kinds already shown since the last good reply, so a failing server is not announced every 30 s. */
   private readonly shown = new Set<number>();
   private destroyed = false;
@@ -99,7 +100,7 @@ export class MyordersComponent implements OnInit {
 
   private load(): void {
     if (this.refused) {
-      if (this.refused.token === this.user.IdToken) return;
+      if (this.refused.session === this.user.sessionNumber) return;
       // A new session: the customer has signed in again, and hears of failures afresh.
       this.refused = undefined;
       this.shown.clear();
@@ -128,9 +129,9 @@ export class MyordersComponent implements OnInit {
   }
 
   private request(userId: string): void {
-    const token = this.user.IdToken;
+    const session = this.user.sessionNumber;
     this.myorders.getLatestOrder(userId).subscribe({
-      next: (reply) => this.take(reply, token),
+      next: (reply) => this.take(reply, session),
       error: (err: unknown) => {
         this.exceptions.callExcpetion(this.userId, err);
         this.fail(6, 'errormsgs.notgettingdata', 'Sorry Unable to get Order details,please wait');
@@ -138,18 +139,17 @@ export class MyordersComponent implements OnInit {
     });
   }
 
-  private take(reply: OrderListResponse | undefined, token: string | undefined): void {
+  private take(reply: OrderListResponse | undefined, session: number | undefined): void {
     this.isDataLoaded.set(true);
     const code = reply?.statusCode;
-    if (code === 200 && String(reply?.message).toLowerCase() === 'success') {
+    if (isSuccess(reply)) {
       this.shown.clear();
-      const orders = Array.isArray(reply?.orders) ? reply.orders : [];
-      if (orders.length === 0) {
+      const [order] = Array.isArray(reply?.orders) ? reply.orders : [];
+      if (!order) {
         // The last order stays on the card; only "View Items" goes inactive.
         this.ordersAvailable.set(false);
         return;
       }
-      const order = orders[0];
       this.ordersAvailable.set(true);
       this.latestOrder.set(order);
       this.orderStatus.set(order.orderTrack);
@@ -173,7 +173,7 @@ export class MyordersComponent implements OnInit {
         break;
       case 210:
         // Polling an unknown session again only repeats the notice; wait for a new sign-in.
-        this.refused = { token };
+        this.refused = { session };
         this.fail(3, 'errormsgs.statuserr_msg', 'Unable to get your details, please login again', 'login');
         break;
       case 500:

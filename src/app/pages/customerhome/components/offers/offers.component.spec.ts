@@ -7,6 +7,7 @@ import { KeyValueStorage } from '../../../../native/key-value-storage';
 import { FakeKeyValueStorage } from '../../../../native/testing/fake-key-value-storage';
 import { discoveryProviders } from '../../testing/discovery-fakes';
 import { OffersComponent } from './offers.component';
+import { first } from '../../../../testing/expect-helpers';
 
 describe('OffersComponent', () => {
   let http: HttpTestingController;
@@ -54,13 +55,13 @@ describe('OffersComponent', () => {
     await vi.advanceTimersByTimeAsync(10);
     const reqs = offers();
     expect(reqs.length).toBe(1);
-    expect(JSON.stringify(reqs[0].request.body)).toBe(wire);
-    reqs[0].flush({ rList: [] });
+    expect(JSON.stringify(first(reqs).request.body)).toBe(wire);
+    first(reqs).flush({ rList: [] });
   });
 
   it('shows only the first advertisement', async () => {
     await create({}, [1, 2]);
-    offers()[0].flush({
+    first(offers()).flush({
       rList: [
         { image: 'http://img/a.png', description: 'Half price' },
         { image: 'http://img/b.png', description: 'Other' },
@@ -74,7 +75,7 @@ describe('OffersComponent', () => {
 
   it.each([['an empty list', { rList: [] }], ['no list', { statusCode: 206 }]])('%s leaves no trace once loaded', async (_l, reply) => {
     await create({}, [1, 2]);
-    offers()[0].flush(reply);
+    first(offers()).flush(reply);
     fixture.detectChanges();
     expect(fixture.componentInstance.isDataLoaded()).toBe(true);
     expect((fixture.nativeElement as HTMLElement).children.length).toBe(0);
@@ -82,11 +83,11 @@ describe('OffersComponent', () => {
 
   it('asks again in a newly chosen language, at the same time, and drops the older reply', async () => {
     await create({}, [1, 2]);
-    const [before] = offers();
+    const before = first(offers());
     vi.setSystemTime(new Date(2024, 5, 24, 18, 31, 0));
     TestBed.inject(TranslateService).use('sp');
     await vi.advanceTimersByTimeAsync(0);
-    const [again] = offers();
+    const again = first(offers());
     expect(before.cancelled).toBe(true);
     expect(again.request.body).toEqual(expect.objectContaining({ searchTime: '2024-06-24 18:30:05', lang: 'sp' }));
     again.flush({ rList: [{ image: 'http://img/s.png', description: 'Mitad de precio' }] });
@@ -95,7 +96,7 @@ describe('OffersComponent', () => {
 
   it('keeps its placeholders when the request gets no reply', async () => {
     await create({}, [1, 2]);
-    offers()[0].error(new ProgressEvent('error'));
+    first(offers()).error(new ProgressEvent('error'));
     fixture.detectChanges();
     expect(fixture.componentInstance.isDataLoaded()).toBe(false);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.line').length).toBe(3);

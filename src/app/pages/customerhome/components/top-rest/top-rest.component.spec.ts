@@ -14,6 +14,7 @@ import { NoticeService } from '../../../../utils/notice.service';
 import { FakeExceptions, FakeNav, FakeNotice, discoveryProviders } from '../../testing/discovery-fakes';
 import { TopRestService } from '../../../../api/top-rest.service';
 import { TopRestComponent, processImage } from './top-rest.component';
+import { defined, first, only } from '../../../../testing/expect-helpers';
 
 const store = (i: number, over: Partial<MerchantInfo> = {}) =>
   ({ org_id: '10' + i, br_id: '1', br_name: 'R' + i, simageUrl: 'r' + i + '.svg', ...over }) as MerchantInfo;
@@ -55,9 +56,7 @@ describe('TopRestComponent', () => {
     await vi.advanceTimersByTimeAsync(10);
   }
   const one = (): TestRequest => {
-    const reqs = http.match((r) => r.url.endsWith('/retail/nearbystores'));
-    expect(reqs.length).toBe(1);
-    return reqs[0];
+    return only(http.match((r) => r.url.endsWith('/retail/nearbystores')), 'request');
   };
 
   it.each<[string, Record<string, unknown>, [number | string, number | string] | undefined, string]>([
@@ -171,7 +170,7 @@ describe('TopRestComponent', () => {
     one().flush(ok([store(1)], 'http://base'));
     const menu = TestBed.inject(MerchantmenuService);
     menu._placeordertype = 'upgrade';
-    widget.goToMerchantDetails(widget.topRest()![0]);
+    widget.goToMerchantDetails(first(defined(widget.topRest(), 'store list')));
     const chosen = TestBed.inject(MerchantlistService).currentSelectedMerchant;
     expect(chosen).toEqual(expect.objectContaining({ org_id: '101', baseurl: 'http://base', imageUrl: 'http://base/r1.svg' }));
     expect([menu._placeordertype, menu._orderdate]).toEqual(['new', 'NA']);

@@ -4,6 +4,7 @@ import { NavController } from '../../../../utils/ionic-kit';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { isSuccess } from '../../../../api/core.service';
 import { CustomerhomeService } from '../../../../api/customerhome.service';
 import { ExceptionService } from '../../../../api/exception.service';
 import { MerchantlistService } from '../../../../api/merchantlist.service';
@@ -180,7 +181,7 @@ export class TopRestComponent implements OnInit {
     this.isDataLoaded.set(true);
     const code = reply?.statusCode;
     if (code === 201) {
-      if (String(reply?.message).toLowerCase() === 'success') {
+      if (isSuccess(reply, 201)) {
         const rows = Array.isArray(reply?.rList) ? reply.rList : [];
         if (rows.length === 0) {
           this.noRestaurants.set(true);
