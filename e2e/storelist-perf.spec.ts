@@ -1,53 +1,80 @@
-import { Page } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** One frame at 60 Hz. */
-const FRAME_MS = 1000 / 60;
-const LONG_TASK_MS = 100;
+/** A mid-range phone, as Lighthouse's mobile profile slows the CPU. */
+const CPU_SLOWDOWN = 4;
+/**
+ * The aim is no long task at all (the browser reports only tasks over 50 ms); the check leaves a
+ * wide margin so that a busy test machine does not fail it, and the figures are printed.
+ */
+const LONG_TASK_LIMIT_MS = 300;
 
 const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]:not(.hidden)');
 
-/** Starts collecting the page's long tasks (over 50 ms, as the browser reports them). */
-async function watchLongTasks(page: Page): Promise<void> {
+/**
+ * Helpers inside the page. The test waits and counts there with plain DOM queries: Playwright's
+ * own locator polling over thousands of nodes makes long tasks of its own at CPU x4, which would
+ * be counted against the screen.
+ */
+async function installProbes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
+    const w = window as unknown as Record<string, unknown>;
+    const tasks: number[] = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const shown = () => document.querySelectorAll('app-merchantlist .block > [data-testid="store-card"]').length;
+    /** Waits until `done` holds (or 10 s pass), then two more frames; returns the long tasks since the start. */
+    const settle = async (done: () => boolean) => {
+      const until = performance.now() + 10_000;
+      while (!done() && performance.now() < until) await frame();
+      await frame();
+      await frame();
+      return { tasks: tasks.splice(0), rows: shown() };
+    };
+    w['__shown'] = shown;
+    w['__drain'] = () => tasks.splice(0);
+    w['__append'] = async () => {
+      const before = shown();
+      tasks.length = 0;
+      const content = document.querySelector<HTMLIonContentElement>('app-merchantlist ion-content')!;
+      await content.scrollToBottom(0);
+      return settle(() => shown() > before);
+    };
+    // The key itself is pressed by the test; this waits until the list has kept its length for ten frames.
+    w['__key'] = async () => {
+      let last = -1;
+      let same = 0;
+      return settle(() => {
+        const now = shown();
+        same = now === last ? same + 1 : 0;
+        last = now;
+        return same >= 10;
+      });
+    };
   });
 }
 
-async function longTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+type Settled = { tasks: number[]; rows: number };
+const append = (page: Page) => page.evaluate(() => (window as unknown as { __append: () => Promise<Settled> }).__append());
+const settled = (page: Page) => page.evaluate(() => (window as unknown as { __key: () => Promise<Settled> }).__key());
+const drain = (page: Page) => page.evaluate(() => (window as unknown as { __drain: () => number[] }).__drain());
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
-/**
- * Types `term` into the store list's search bar and measures, inside the page, the time from the
- * input to the changed card list in the DOM, and to the next frame after it.
- */
-async function timeSearch(page: Page, term: string): Promise<{ dom: number; frame: number; cards: number }> {
-  return page.evaluate(async (text) => {
-    const input = document.querySelector<HTMLInputElement>('app-merchantlist ion-searchbar input')!;
-    const list = document.querySelector('app-merchantlist .cards')!;
-    return new Promise<{ dom: number; frame: number; cards: number }>((resolve) => {
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        const dom = performance.now() - t0;
-        requestAnimationFrame(() =>
-          resolve({ dom, frame: performance.now() - t0, cards: list.querySelectorAll('[data-testid="store-card"]:not(.hidden)').length }),
-        );
-      });
-      observer.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      const t0 = performance.now();
-      input.value = text;
-      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-    });
-  }, term);
-}
+const longest = (tasks: number[]) => Math.max(0, ...tasks);
+const figure = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none');
 
-test('the store list stays smooth with 500 stores: paging to the end and searching', async ({ page, server }) => {
-  test.setTimeout(120_000);
+// Trace recording snapshots the DOM around every action: long tasks of its own at CPU x4.
+test.use({ trace: 'off' });
+
+test('the store list stays smooth with 500 stores at CPU x4: paging to the end and searching', async ({ page, server }) => {
+  test.setTimeout(240_000);
   await server.seedStores(500, '4');
   await page.goto('/');
   await page.getByTestId('get-started').click();
@@ -63,46 +90,79 @@ test('the store list stays smooth with 500 stores: paging to the end and searchi
     .toBe(1);
   await page.waitForTimeout(500);
 
-  await watchLongTasks(page);
-  const content = page.locator('app-merchantlist ion-content');
-  const started = Date.now();
-  let shown = await cards(page).count();
-  let steps = 0;
+  await installProbes(page);
+  const cdp = await slowCpu(page);
+  const perAppend: number[] = [];
+  let shown = await page.evaluate(() => (window as unknown as { __shown: () => number }).__shown());
   // Scroll to the end again and again; every arrival at the end appends the next page of ten.
-  while (shown < 503 && steps < 80) {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(300));
-    await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBeGreaterThan(shown);
-    shown = await cards(page).count();
-    steps++;
+  while (shown < 503 && perAppend.length < 80) {
+    const step = await append(page);
+    expect(step.rows, 'each arrival at the end appends at most a page of ten').toBeLessThanOrEqual(shown + 10);
+    expect(step.rows, 'each arrival at the end appends rows').toBeGreaterThan(shown);
+    perAppend.push(longest(step.tasks));
+    shown = step.rows;
   }
   expect(shown).toBe(503);
   // The end of the list: a further scroll appends nothing.
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(300));
-  await page.waitForTimeout(400);
+  await page.evaluate(() => document.querySelector<HTMLIonContentElement>('app-merchantlist ion-content')!.scrollToBottom(0));
+  await page.waitForTimeout(800);
+  await drain(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(cards(page)).toHaveCount(503);
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(600));
-  await page.waitForTimeout(700);
-  const scrollTasks = await longTasks(page);
-  const pagingSeconds = (Date.now() - started) / 1000;
+  // Every row was reached, each once.
+  const names = await page.locator('app-merchantlist [data-testid="store-card"] .name').allTextContents();
+  expect(new Set(names).size).toBe(503);
+  await page.evaluate(() => document.querySelector<HTMLIonContentElement>('app-merchantlist ion-content')!.scrollToTop(0));
+  const input = page.locator('app-merchantlist ion-searchbar input').filter({ visible: true });
+  await input.focus();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await drain(page);
 
-  // Search over every row, then back to all of them.
-  await watchLongTasks(page);
-  const narrow = await timeSearch(page, 'spice route');
-  const widen = await timeSearch(page, '');
-  const searchTasks = await longTasks(page);
+  // Typing a search one key at a time, then deleting it again key by key.
+  const term = 'spice route';
+  const perKey: { key: string; longest: number; rows: number }[] = [];
+  const typed = async (key: string) => {
+    await page.keyboard.press(key);
+    const step = await settled(page);
+    perKey.push({ key, longest: longest(step.tasks), rows: step.rows });
+  };
+  for (const ch of term) await typed(ch === ' ' ? 'Space' : ch);
+  for (let i = 0; i < term.length; i++) await typed('Backspace');
+  // A term that matches nothing, then the whole list back in one step.
+  await input.fill('zzzz no such store');
+  const none = await settled(page);
+  await input.fill('');
+  const refill = await settled(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  const worstAppend = longest(perAppend);
+  const worstKey = longest(perKey.map((k) => k.longest));
   console.log(
-    `store list, 503 rows: ${steps} pages in ${pagingSeconds.toFixed(1)} s; long tasks while paging and scrolling: ` +
-      `${scrollTasks.length ? scrollTasks.map((d) => d.toFixed(0) + ' ms').join(', ') : 'none'}`,
+    `store list at CPU x${CPU_SLOWDOWN}, 503 rows in ${perAppend.length} appends; longest task per append: ` +
+      perAppend.map(figure).join(', ') +
+      `; worst ${figure(worstAppend)}`,
   );
   console.log(
-    `search "spice route": ${narrow.cards} rows left, DOM updated after ${narrow.dom.toFixed(1)} ms, next frame at ${narrow.frame.toFixed(1)} ms; ` +
-      `clearing it: ${widen.cards} rows after ${widen.dom.toFixed(1)} ms; long tasks: ${searchTasks.length ? searchTasks.map((d) => d.toFixed(0)).join(', ') : 'none'}`,
+    `search "${term}" key by key (rows left): ` +
+      perKey.map((k) => `${k.key === 'Backspace' ? '⌫' : k.key}(${k.rows}) ${figure(k.longest)}`).join(', ') +
+      `; worst ${figure(worstKey)}; to no match: ${figure(longest(none.tasks))}; all rows back at once: ${figure(longest(refill.tasks))}`,
   );
 
-  expect(Math.max(0, ...scrollTasks)).toBeLessThan(LONG_TASK_MS);
-  expect(narrow.cards).toBe(1);
-  expect(narrow.dom).toBeLessThan(FRAME_MS);
-  expect(widen.cards).toBe(503);
-  expect(Math.max(0, ...searchTasks)).toBeLessThan(LONG_TASK_MS);
+  // A longer text never leaves more rows, a shorter one never fewer; the full text leaves one store.
+  const rows = perKey.map((k) => k.rows);
+  const typedRows = rows.slice(0, term.length);
+  const deletedRows = rows.slice(term.length);
+  expect(typedRows).toEqual([...typedRows].sort((a, b) => b - a));
+  expect(deletedRows).toEqual([...deletedRows].sort((a, b) => a - b));
+  expect(typedRows.at(-1)).toBe(1);
+  expect(deletedRows.at(-1)).toBe(503);
+  expect(none.rows).toBe(0);
+  expect(refill.rows).toBe(503);
+  await input.fill(term);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).locator('.name')).toHaveText('Spice Route Kitchen');
+
+  expect(worstAppend).toBeLessThan(LONG_TASK_LIMIT_MS);
+  expect(worstKey).toBeLessThan(LONG_TASK_LIMIT_MS);
+  expect(longest(refill.tasks)).toBeLessThan(LONG_TASK_LIMIT_MS);
 });

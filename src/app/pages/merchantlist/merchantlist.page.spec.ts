@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
 import { CustomerhomeService } from '../../api/customerhome.service';
+import { DiscoverService } from '../../api/discover.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { ExceptionService } from '../../api/exception.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
@@ -22,6 +23,7 @@ import {
   settle,
 } from '../customerhome/testing/discovery-fakes';
 import { MerchantlistPage } from './merchantlist.page';
+import { at, first, only } from '../../testing/expect-helpers';
 
 const row = (i: number, over: Partial<MerchantInfo> = {}): MerchantInfo =>
   ({
@@ -47,6 +49,8 @@ interface Setup {
   locate?: 'ok' | 'fail';
   storage?: Record<string, unknown>;
   early?: MerchantInfo[];
+  /** The categories list as the Discover tab left it. */
+  categories?: { cid: string; c_name: string }[];
 }
 
 describe('MerchantlistPage', () => {
@@ -75,6 +79,7 @@ describe('MerchantlistPage', () => {
     position.position = s.locate === 'fail' ? null : { latitude: 12.9716, longitude: 77.5946 };
     if (s.position) [home.currentLatitude, home.currentLongitude] = s.position;
     if (s.early) TestBed.inject(EarlyLoadService).earlyList = s.early;
+    if (s.categories) TestBed.inject(DiscoverService).discoverCategories = s.categories;
     TestBed.inject(EarlyLoadService).baseUrl = 'http://early';
     page = TestBed.createComponent(MerchantlistPage).componentInstance;
     await settle(10);
@@ -83,9 +88,7 @@ describe('MerchantlistPage', () => {
 
   const pending = () => http.match((r) => r.url.endsWith('/retail/nearbystores'));
   const one = (): TestRequest => {
-    const reqs = pending();
-    expect(reqs.length).toBe(1);
-    return reqs[0];
+    return only(pending(), 'request');
   };
   const ids = () => page.merchantList().map((s) => s.br_id);
 
@@ -150,6 +153,27 @@ describe('MerchantlistPage', () => {
       expect(ids().length).toBe(23);
     });
 
+    it('appends each page as new cards and keeps the cards already shown', async () => {
+      await open({ position: [12.9, 77.5], early: rows(1, 5) });
+      const early = page.cards();
+      one().flush(ok(rows(1, 23)));
+      // The position reply brings the same early rows again: their cards stay.
+      expect(page.cards()).toEqual(early);
+      page.cards().forEach((card, i) => expect(card).toBe(early[i]));
+      page.loadMore();
+      const first = page.cards();
+      expect(first.length).toBe(15);
+      first.slice(0, 5).forEach((card, i) => expect(card).toBe(early[i]));
+      expect(first.slice(5).map((c) => c.store.br_id)).toEqual(rows(6, 15).map((s) => s.br_id));
+      page.loadMore();
+      page.loadMore();
+      const end = page.cards();
+      expect(end.map((c) => c.key)).toEqual(rows(1, 23).map((s) => '9_' + s.br_id));
+      first.forEach((card, i) => expect(end[i]).toBe(card));
+      // Past the end nothing changes, not even the list's identity.
+      expect(page.cards()).toBe(end);
+    });
+
     it('leaves no remainder when the reply is no longer than the early list', async () => {
       await open({ position: [12.9, 77.5], early: rows(1, 5) });
       one().flush(ok(rows(1, 4)));
@@ -181,6 +205,67 @@ describe('MerchantlistPage', () => {
       expect(notice.calls).toEqual([
         expect.objectContaining({ msgkey: 'toastmsgs.restav', enstring: 'No Stores Available', url: 'nonav' }),
       ]);
+    });
+  });
+
+  describe('title', () => {
+    it.each<[string, string, string]>([
+      ['restaurants', '4', 'qncategory.restaurant'],
+      ['groceries', '1', 'qncategory.grocery'],
+      ['venues', '12', 'qncategory.entertainment'],
+    ])('%s: the category name while loading and after a failed request', async (_label, catid, key) => {
+      await open({ catid, position: [1, 2] });
+      expect(page.isDataLoaded()).toBe(false);
+      expect(page.title()).toBe(key);
+      one().flush({ statusCode: 206 });
+      expect(page.title()).toBe(key);
+      expect(page.pageName()).toBe('');
+    });
+
+    it('a category from the categories list is titled by its name there; rows name it once they come', async () => {
+      const categories = [{ cid: '33', c_name: 'Pet Stores' }];
+      await open({ catid: '33', position: [1, 2], categories });
+      expect(page.title()).toBe('Pet Stores');
+      one().error(new ProgressEvent('error'));
+      expect(page.title()).toBe('Pet Stores');
+      TestBed.resetTestingModule();
+      await open({ catid: '33', position: [1, 2], categories });
+      one().flush(ok([row(1, { br_categoryName: 'qncategory.pets' })]));
+      expect(page.title()).toBe('qncategory.pets');
+    });
+
+    it('an unknown category with no list to name it has no title until rows come', async () => {
+      await open({ catid: '77', position: [1, 2] });
+      expect(page.title()).toBe('');
+      one().flush(ok([row(1, { br_categoryName: 'qncategory.x' })]));
+      expect(page.title()).toBe('qncategory.x');
+    });
+  });
+
+  describe('search', () => {
+    it('leaves only the matching cards, keeps the term across a new list, and says when none is left', async () => {
+      await open({ position: [12.9, 77.5] });
+      one().flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf' }), row(3, { br_area: 'Spice Lane' })]));
+      page.setSearch('spice');
+      expect(page.shown().map((c) => c.store.br_id)).toEqual(['1', '3']);
+      expect(page.nothingShown()).toBe(false);
+      page.setSearch('nothing like it');
+      expect(page.shown()).toEqual([]);
+      expect(page.nothingShown()).toBe(true);
+      page.setSearch('');
+      expect(page.shown()).toEqual(page.cards());
+      expect(page.nothingShown()).toBe(false);
+    });
+
+    it.each<[string, Setup, (t: TestRequest) => void, boolean]>([
+      ['an empty list', { position: [1, 2] }, (r) => r.flush(ok([])), true],
+      ['a failed request on a fresh screen', { position: [1, 2] }, (r) => r.flush({ statusCode: 206 }), false],
+      ['a lost request on a fresh screen', { position: [1, 2] }, (r) => r.error(new ProgressEvent('error')), false],
+    ])('after %s, the no-stores text: %s', async (_label, setup, answer, text) => {
+      await open(setup);
+      expect(page.nothingShown()).toBe(false);
+      answer(one());
+      expect(page.nothingShown()).toBe(text);
     });
   });
 
@@ -254,18 +339,35 @@ describe('MerchantlistPage', () => {
     });
 
     it.each([
-      [5, 'toastmsgs.pleaseselectorderType', 1],
-      [2, 'toastmsgs.lessthntwo', 1],
-      [1, 'toastmsgs.lessthntwo', 0],
-    ])('without an order type at %i km: notice %s, badge %i, no request', async (distance, key, badge) => {
+      [5, 'toastmsgs.pleaseselectorderType'],
+      [2, 'toastmsgs.lessthntwo'],
+      [1, 'toastmsgs.lessthntwo'],
+    ])('without an order type at %i km: notice %s, no request, the badge unchanged', async (distance, key) => {
       await loaded();
       page.rangeValue.set(distance);
       page.searchFilteredList();
       expect(pending().length).toBe(0);
       expect(notice.keys()).toEqual([key]);
-      expect(page.filter()).toBe(badge);
+      expect(page.filter()).toBe(0);
       expect(page.toggleSearch()).toBe(false);
       expect(page.isDataLoaded()).toBe(true);
+    });
+
+    it('the badge counts only an accepted Apply: ticking, and a refused Apply, leave the last count', async () => {
+      await loaded();
+      page.delivery.set(true);
+      page.dinein.set(true);
+      expect(page.filter()).toBe(0);
+      page.searchFilteredList();
+      expect(page.filter()).toBe(3);
+      one().flush(ok([row(9)]));
+      page.settingClicked();
+      page.delivery.set(false);
+      page.dinein.set(false);
+      page.rangeValue.set(7);
+      page.searchFilteredList();
+      expect(pending().length).toBe(0);
+      expect(page.filter()).toBe(3);
     });
 
     it('offers the boxes of the category, none for an unknown one', async () => {
@@ -334,7 +436,7 @@ describe('MerchantlistPage', () => {
       page.searchFilteredList();
       // The newer request drops the older one, so its reply can never land.
       expect(chain.cancelled).toBe(true);
-      const [filterReq] = pending().filter((r) => r !== chain);
+      const filterReq = first(pending().filter((r) => r !== chain));
       filterReq.flush(ok([row(60)]));
       expect(ids()).toEqual(['60']);
       page.loadMore();
@@ -387,7 +489,7 @@ describe('MerchantlistPage', () => {
       const menu = TestBed.inject(MerchantmenuService);
       menu._placeordertype = 'upgrade';
       menu._orderdate = '2024-01-01 10:00:00';
-      const store = page.merchantList()[0];
+      const store = first(page.merchantList());
       page.goToMerchantProductDetails(store);
       const chosen = TestBed.inject(MerchantlistService).currentSelectedMerchant;
       expect(chosen).toEqual({ ...row(3, over), baseurl: 'http://pics' });
@@ -401,7 +503,7 @@ describe('MerchantlistPage', () => {
       await open({ position: [1, 2] });
       one().flush(ok([row(3, { br_active: 0 })]));
       const before = TestBed.inject(MerchantlistService).currentSelectedMerchant;
-      page.goToMerchantProductDetails(page.merchantList()[0]);
+      page.goToMerchantProductDetails(first(page.merchantList()));
       expect(TestBed.inject(MerchantlistService).currentSelectedMerchant).toBe(before);
       expect(nav.calls).toEqual([]);
     });
@@ -426,8 +528,8 @@ describe('MerchantlistPage screen', () => {
     const el: HTMLElement = fixture.nativeElement;
     const cards = () => Array.from(el.querySelectorAll('[data-testid="store-card"]:not(.hidden)'));
     expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['Spice Route', 'Leaf']);
-    expect(cards()[1].querySelector('.closed')?.textContent).toBe('Merchant-more.storeStatus');
-    expect(cards()[0].querySelector('.dist')?.textContent).toBe('1 km');
+    expect(at(cards(), 1).querySelector('.closed')?.textContent).toBe('Merchant-more.storeStatus');
+    expect(first(cards()).querySelector('.dist')?.textContent).toBe('1 km');
     fixture.componentInstance.setSearch('SPICE');
     await fixture.whenStable();
     expect(cards().length).toBe(1);
@@ -454,9 +556,9 @@ describe('MerchantlistPage screen', () => {
     await fixture.whenStable();
     const stars = Array.from<HTMLElement>((fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="store-stars"]'));
     expect(stars.map((s) => [s.getAttribute('aria-label'), s.querySelector<HTMLElement>('.filled')?.style.width])).toEqual([
-      ['4 / 5', '64px'],
-      ['0 / 5', '0px'],
-      ['0 / 5', '0px'],
+      ['4 / 5', '80%'],
+      ['0 / 5', '0%'],
+      ['0 / 5', '0%'],
     ]);
     http.verify();
   });
@@ -479,5 +581,80 @@ describe('MerchantlistPage screen', () => {
     await settle(10);
     expect(translate.getCurrentLang()).toBe(lang);
     TestBed.inject(HttpTestingController).match(() => true);
+  });
+});
+
+describe('MerchantlistPage screen, long lists', () => {
+  async function screen(early: MerchantInfo[], reply: MerchantInfo[]) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...discoveryProviders(),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+      ],
+    });
+    const home = TestBed.inject(CustomerhomeService);
+    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    TestBed.inject(EarlyLoadService).earlyList = early;
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(MerchantlistPage);
+    await settle(10);
+    http.expectOne(() => true).flush(ok(reply));
+    const el: HTMLElement = fixture.nativeElement;
+    const cards = () => Array.from(el.querySelectorAll<HTMLElement>('[data-testid="store-card"]'));
+    const names = () => cards().map((c) => c.querySelector('.name')?.textContent);
+    const empty = () => el.querySelector('[data-testid="storelist-empty"]')?.textContent ?? null;
+    /** Lets the screen draw: cards that arrive many at once are drawn over a few turns. */
+    const drawn = async () => {
+      for (let i = 0; i < 40; i++) {
+        await fixture.whenStable();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    await drawn();
+    return { page: fixture.componentInstance, cards, names, empty, drawn, http };
+  }
+
+  it('a page of the paging adds its cards and leaves the cards already drawn in place', async () => {
+    const s = await screen(rows(1, 5), rows(1, 40));
+    // The early rows at once; the screen may already have paged on to fill itself.
+    const before = s.cards();
+    expect(before.length).toBeGreaterThanOrEqual(5);
+    s.page.loadMore();
+    await s.drawn();
+    const after = s.cards();
+    expect(after.length).toBeGreaterThanOrEqual(before.length + 10);
+    before.forEach((node, i) => expect(after[i]).toBe(node));
+    for (let i = 0; i < 5; i++) s.page.loadMore();
+    await s.drawn();
+    expect(s.names()).toEqual(rows(1, 40).map((r) => r.br_name));
+    s.http.verify();
+  });
+
+  it('draws only the cards the search leaves, says so when none is left, and draws them all again', async () => {
+    const reply = [...rows(1, 30), row(31, { br_name: 'Spice Route' })];
+    const s = await screen([], reply);
+    expect(s.cards().length).toBe(31);
+    expect(s.empty()).toBeNull();
+    s.page.setSearch('spice');
+    await s.drawn();
+    expect(s.names()).toEqual(['Spice Route']);
+    s.page.setSearch('no such store');
+    await s.drawn();
+    expect(s.cards()).toEqual([]);
+    expect(s.empty()).toBe('toastmsgs.restav');
+    s.page.setSearch('');
+    await s.drawn();
+    expect(s.names()).toEqual(reply.map((r) => r.br_name));
+    expect(s.empty()).toBeNull();
+    s.http.verify();
+  });
+
+  it('a closed store\'s card is out of the tab order and marked disabled', async () => {
+    const s = await screen([], [row(1), row(2, { br_active: 0 })]);
+    expect(s.cards().map((c) => [c.getAttribute('tabindex'), c.getAttribute('aria-disabled'), c.classList.contains('inactive')])).toEqual([
+      ['0', 'false', false],
+      ['-1', 'true', true],
+    ]);
+    s.http.verify();
   });
 });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '../../utils/ionic-kit';
@@ -19,7 +29,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { isSuccess } from '../../api/core.service';
 import { CustomerhomeService } from '../../api/customerhome.service';
+import { DiscoverService } from '../../api/discover.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { ExceptionService } from '../../api/exception.service';
 import { MerchantlistService } from '../../api/merchantlist.service';
@@ -31,8 +43,8 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { ensureActiveLanguage } from '../../utils/language';
 import { isUnset } from '../../utils/storage-values';
-import { isOpenStore, storeCard } from './store-card';
-import { indexStores, searchStores } from './store-search';
+import { NO_PICTURE, StoreCard, isOpenStore, storeCard } from './store-card';
+import { indexStores, searchBy } from './store-search';
 
 export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
 type ListKind = 'position' | 'city' | 'plain' | 'filter';
@@ -67,6 +79,24 @@ export const ORDER_TYPE_BOXES: Readonly<Record<string, readonly OrderTypeBox[]>>
 const SEND_ORDER: readonly OrderTypeCode[] = ['delivery', 'pickup', 'dinein', 'takeaway'];
 
 const PAGE = 10;
+/** Cards drawn per frame when many arrive at once: a little more than a screenful. */
+const DRAW_STEP = 8;
+/**
+ * Cards per block of the list. The browser skips the layout and paint of every block out of
+ * view, and a search that drops hundreds of cards removes whole blocks from the page.
+ */
+const BLOCK = 20;
+
+interface CardBlock {
+  id: number;
+  cards: readonly StoreCard[];
+}
+/** The title before any row has named the category, for the categories the app knows by id. */
+const CATEGORY_TITLE: Readonly<Record<string, string>> = {
+  '4': 'qncategory.restaurant',
+  '1': 'qncategory.grocery',
+  '12': 'qncategory.entertainment',
+};
 const HOME = 'dashboard/customerhome';
 const DISCOVER = 'dashboard/customerdiscover';
 const INSUFFICIENT = ['errormsgs.insufficient_resp_err', 'Sorry Unable to get your details'] as const;
@@ -115,6 +145,7 @@ export class MerchantlistPage {
   private readonly merchantlist = inject(MerchantlistService);
   private readonly menu = inject(MerchantmenuService);
   private readonly home = inject(CustomerhomeService);
+  private readonly discover = inject(DiscoverService);
   private readonly early = inject(EarlyLoadService);
   private readonly storage = inject(KeyValueStorage);
   private readonly queries = inject(StoreQueries);
@@ -136,15 +167,55 @@ export class MerchantlistPage {
   readonly isDataLoaded = signal(false);
   readonly filterTerm = signal('');
   /**
-   * The stores the search text leaves, or null while there is none. Cards of the others are
-   * hidden rather than removed, so typing never tears down and rebuilds hundreds of cards.
+   * The header: the category as the rows name it, else as the route's id or the categories list
+   * name it, so that the title is there while loading and after a failed request too.
    */
-  readonly matches = computed(() => {
-    const term = this.filterTerm();
-    return term ? new Set(searchStores(this.merchantList(), term)) : null;
+  readonly title = computed(
+    () =>
+      this.pageName() ||
+      CATEGORY_TITLE[this.categoryId] ||
+      this.discover.discoverCategories?.find((c) => c.cid === this.categoryId)?.c_name ||
+      '',
+  );
+  /** One card per row of `merchantList`, each worked out once: a page is appended, never rebuilt. */
+  readonly cards = signal<readonly StoreCard[]>([]);
+  /** The cards the search text leaves; only these are drawn. */
+  readonly shown = computed(() => searchBy(this.cards(), this.filterTerm(), (card) => card.store));
+  /**
+   * How many of the shown cards are drawn. When many come at once (the search cleared, a long list
+   * set) they are drawn a screenful per frame, so no key stroke blocks the screen; a page of the
+   * paging, or a narrower search, is drawn at once.
+   */
+  private readonly drawnCount = linkedSignal<readonly StoreCard[], number>({
+    source: this.shown,
+    computation: (list, previous) => {
+      const before = previous?.value ?? 0;
+      return list.length - before <= DRAW_STEP ? list.length : Math.max(DRAW_STEP, before);
+    },
   });
-  /** One card per shown store, with what it draws worked out once per record. */
-  readonly cards = computed(() => this.merchantList().map(storeCard));
+  readonly drawn = computed(() => {
+    const list = this.shown();
+    const count = this.drawnCount();
+    return count >= list.length ? list : list.slice(0, count);
+  });
+  /** Where each card stands in the whole list: its block never changes while the search does. */
+  private readonly positions = computed(() => new Map(this.cards().map((card, at) => [card, at])));
+  /** The drawn cards in blocks of the whole list, so a search never moves a card from one block to another. */
+  readonly blocks = computed(() => {
+    const positions = this.positions();
+    const blocks: CardBlock[] = [];
+    let block: { id: number; cards: StoreCard[] } | undefined;
+    for (const card of this.drawn()) {
+      const id = Math.floor((positions.get(card) ?? 0) / BLOCK);
+      if (block?.id !== id) blocks.push((block = { id, cards: [] }));
+      block.cards.push(card);
+    }
+    return blocks;
+  });
+  /** Whether a list reply (or the early list) has set the rows at least once. */
+  private readonly answered = signal(false);
+  /** A list without stores, or a search that leaves none: the screen says so rather than stay blank. */
+  readonly nothingShown = computed(() => this.isDataLoaded() && this.answered() && this.shown().length === 0);
 
   readonly toggleSearch = signal(true);
   readonly delivery = signal(false);
@@ -176,6 +247,13 @@ export class MerchantlistPage {
     addIcons({ optionsOutline });
     // Opened straight at its address, no earlier screen has chosen the display language.
     ensureActiveLanguage(inject(TranslateService), this.storage);
+    effect((onCleanup) => {
+      const wanted = this.shown().length;
+      const count = this.drawnCount();
+      if (count >= wanted) return;
+      const timer = setTimeout(() => this.drawnCount.set(Math.min(wanted, count + DRAW_STEP)), 0);
+      onCleanup(() => clearTimeout(timer));
+    });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.fillTimer);
@@ -253,6 +331,8 @@ export class MerchantlistPage {
     this.itemsPerPage += PAGE;
     if (page.length > 0) {
       this.merchantList.update((list) => [...list, ...page]);
+      // Earlier cards stay the same objects, so the list keeps their DOM and draws only the new ones.
+      this.cards.update((cards) => [...cards, ...page.map(storeCard)]);
       this.fillViewport();
     }
   }
@@ -264,12 +344,13 @@ export class MerchantlistPage {
   searchFilteredList(_evt?: Event): void {
     const types = SEND_ORDER.filter((type) => this.ticks[type]());
     const distance = this.rangeValue();
-    this.filter.set(types.length + (distance >= 2 ? 1 : 0));
     if (types.length === 0) {
       if (distance > 2) this.showTranslateMsgToast('toastmsgs.pleaseselectorderType', AppConfig.MESSAGE.pleaseselectorderType);
       else this.showTranslateMsgToast('toastmsgs.lessthntwo', 'Please Select the order Type and location Cover!');
       return;
     }
+    // The badge counts the criteria of an accepted Apply only; a refused one leaves it as it was.
+    this.filter.set(types.length + (distance >= 2 ? 1 : 0));
     this.toggleSearch.update((v) => !v);
     this.isDataLoaded.set(false);
     this.ordertypegreterthanzero(types, distance);
@@ -307,7 +388,7 @@ export class MerchantlistPage {
 
   noImage(event: Event): void {
     const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith('assets/images/no-imageone.png')) img.src = 'assets/images/no-imageone.png';
+    if (!img.src.endsWith(NO_PICTURE)) img.src = NO_PICTURE;
   }
 
   showTranslateMsgToast(searchKey: string, enString: string): void {
@@ -335,11 +416,12 @@ export class MerchantlistPage {
 
   private showEarlyList(): void {
     const early = this.early.earlyList;
-    if (this.categoryId !== '4' || !Array.isArray(early) || early.length === 0) return;
-    this.merchantList.set([...early]);
+    const first = Array.isArray(early) ? early[0] : undefined;
+    if (this.categoryId !== '4' || !early || !first) return;
+    this.showRows([...early]);
     this.itemlist = [];
     this.isDataLoaded.set(true);
-    this.pageName.set(early[0].br_categoryName ?? '');
+    this.pageName.set(first.br_categoryName ?? '');
     this.baseurl = this.early.baseUrl;
   }
 
@@ -400,7 +482,7 @@ export class MerchantlistPage {
 
   private take(kind: ListKind, reply: StoreListResponse | null | undefined): void {
     const code = reply?.statusCode;
-    const success = code === 201 && String(reply?.message).toLowerCase() === 'success';
+    const success = isSuccess(reply, 201);
     // A filter reply is the new list whatever its code, except the failure codes the other lists know.
     if (success || (kind === 'filter' && code !== 206 && code !== 210 && code !== 500)) {
       this.setList(kind, reply);
@@ -431,7 +513,7 @@ export class MerchantlistPage {
     if (kind === 'position' && this.categoryId === '4' && Array.isArray(early) && early.length > 0) {
       // The position reply begins with the early rows; the rest follows page by page.
       this.itemlist = rows.slice(early.length);
-      this.merchantList.set([...early]);
+      this.showRows([...early]);
       this.selectedIndex = 0;
       this.itemsPerPage = PAGE;
     } else {
@@ -439,17 +521,24 @@ export class MerchantlistPage {
       this.itemlist = [];
       this.selectedIndex = 0;
       this.itemsPerPage = PAGE;
-      this.merchantList.set(rows);
+      this.showRows(rows);
     }
     this.isDataLoaded.set(true);
-    const list = this.merchantList();
-    if (list.length > 0) {
-      this.pageName.set(list[0].br_categoryName ?? '');
+    const [first] = this.merchantList();
+    if (first) {
+      this.pageName.set(first.br_categoryName ?? '');
       this.baseurl = reply?.baseUrl ?? '';
       this.fillViewport();
     } else {
       this.showTranslateMsgToast('toastmsgs.restav', AppConfig.MESSAGE.restav);
     }
+  }
+
+  /** Sets the rows and their cards; a record shown before keeps its card. */
+  private showRows(rows: MerchantInfo[]): void {
+    this.merchantList.set(rows);
+    this.cards.set(rows.map(storeCard));
+    this.answered.set(true);
   }
 
   private endPlaceholders(): void {

@@ -38,7 +38,17 @@ describe('storeCard', () => {
   it('gives the same card for the same record, and a new one for another', () => {
     const a = store({ rating: '4.1' });
     expect(storeCard(a)).toBe(storeCard(a));
-    expect(storeCard(a)).toEqual({ store: a, stars: 4, open: false, closed: false });
+    expect(storeCard(a)).toEqual({
+      store: a,
+      key: '1_1',
+      stars: 4,
+      starsLabel: '4 / 5',
+      starsPercent: 80,
+      picture: 'assets/images/no-imageone.png',
+      open: false,
+      closed: false,
+    });
+    expect(storeCard(store({ imageUrl: 'http://pics/a.png' })).picture).toBe('http://pics/a.png');
     expect(storeCard({ ...a })).not.toBe(storeCard(a));
   });
 });

@@ -1,5 +1,5 @@
 import type { MerchantInfo } from '../../api/types/store';
-import { searchStores } from './store-search';
+import { searchBy, searchStores } from './store-search';
 
 const store = (over: Partial<MerchantInfo>): MerchantInfo =>
   ({ org_id: '1', br_id: '1', br_name: '', br_area: '', br_phone: '', br_active: 0, ...over }) as MerchantInfo;
@@ -36,5 +36,17 @@ describe('searchStores', () => {
 
   it('returns the same list for an empty text', () => {
     expect(searchStores(list, '')).toBe(list);
+  });
+});
+
+describe('searchBy', () => {
+  it('filters items by their store, keeping the items themselves, and returns the same list for no text', () => {
+    const items = [
+      { key: 'a', store: store({ br_name: 'Spice Route' }) },
+      { key: 'b', store: store({ br_name: 'Green Leaf' }) },
+    ];
+    expect(searchBy(items, 'LEAF', (i) => i.store)).toEqual([items[1]]);
+    expect(searchBy(items, '', (i) => i.store)).toBe(items);
+    expect(searchBy(items, null, (i) => i.store)).toBe(items);
   });
 });

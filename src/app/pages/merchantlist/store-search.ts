@@ -29,13 +29,18 @@ function haystack(store: MerchantInfo): string {
 }
 
 /**
- * The stores any of whose fields, nested records included, contains `term` without regard to
- * case; every store for an empty term.
+ * The items whose store has a field, nested records included, that contains `term` without
+ * regard to case; the same list for an empty term.
  */
-export function searchStores(stores: MerchantInfo[], term: string | null | undefined): MerchantInfo[] {
+export function searchBy<T>(items: readonly T[], term: string | null | undefined, storeOf: (item: T) => MerchantInfo): readonly T[] {
   const needle = (term ?? '').toLowerCase();
-  if (needle === '') return stores;
-  return stores.filter((store) => haystack(store).includes(needle));
+  if (needle === '') return items;
+  return items.filter((item) => haystack(storeOf(item)).includes(needle));
+}
+
+/** The stores any of whose fields contains `term` (see `searchBy`). */
+export function searchStores(stores: readonly MerchantInfo[], term: string | null | undefined): readonly MerchantInfo[] {
+  return searchBy(stores, term, (store) => store);
 }
 
 /** Builds the searchable text of every store that has none yet, ahead of the first key stroke. */
