@@ -35,24 +35,28 @@ async function installProbes(page: Page): Promise<void> {
     };
     w['__shown'] = shown;
     w['__drain'] = () => tasks.splice(0);
+    /** Holds once the list has kept its length for ten frames (called once a frame). */
+    const steady = () => {
+      let last = -1;
+      let same = 0;
+      return () => {
+        const now = shown();
+        same = now === last ? same + 1 : 0;
+        last = now;
+        return same >= 10;
+      };
+    };
+    // A page may be drawn over a few frames: the append ends when the list has grown and stays.
     w['__append'] = async () => {
       const before = shown();
       tasks.length = 0;
       const content = document.querySelector<HTMLIonContentElement>('app-merchantlist ion-content')!;
       await content.scrollToBottom(0);
-      return settle(() => shown() > before);
+      const still = steady();
+      return settle(() => still() && shown() > before);
     };
     // The key itself is pressed by the test; this waits until the list has kept its length for ten frames.
-    w['__key'] = async () => {
-      let last = -1;
-      let same = 0;
-      return settle(() => {
-        const now = shown();
-        same = now === last ? same + 1 : 0;
-        last = now;
-        return same >= 10;
-      });
-    };
+    w['__key'] = async () => settle(steady());
   });
 }
 

@@ -585,7 +585,8 @@ describe('MerchantlistPage screen', () => {
 });
 
 describe('MerchantlistPage screen, long lists', () => {
-  async function screen(early: MerchantInfo[], reply: MerchantInfo[]) {
+  /** `screenFull`: the shown cards fill the screen, so only an explicit append pages on. */
+  async function screen(early: MerchantInfo[], reply: MerchantInfo[], screenFull = false) {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
@@ -597,6 +598,16 @@ describe('MerchantlistPage screen, long lists', () => {
     TestBed.inject(EarlyLoadService).earlyList = early;
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
+    if (screenFull) {
+      // jsdom lays nothing out: without this every list looks too short to fill the screen.
+      const scroller = document.createElement('div');
+      Object.defineProperties(scroller, {
+        scrollHeight: { value: 5000 },
+        clientHeight: { value: 800 },
+      });
+      const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content');
+      Object.assign(content ?? {}, { getScrollElement: async () => scroller });
+    }
     await settle(10);
     http.expectOne(() => true).flush(ok(reply));
     const el: HTMLElement = fixture.nativeElement;
@@ -627,6 +638,24 @@ describe('MerchantlistPage screen, long lists', () => {
     for (let i = 0; i < 5; i++) s.page.loadMore();
     await s.drawn();
     expect(s.names()).toEqual(rows(1, 40).map((r) => r.br_name));
+    s.http.verify();
+  });
+
+  it('an append leaves every full block of cards the same object, and its cards in place', async () => {
+    const s = await screen(rows(1, 5), rows(1, 200), true);
+    s.page.loadMore();
+    s.page.loadMore();
+    await s.drawn();
+    const before = s.page.blocks();
+    const full = before.filter((b) => b.cards.length === 20);
+    expect(full.length).toBeGreaterThan(0);
+    const nodes = s.cards();
+    s.page.loadMore();
+    await s.drawn();
+    const after = s.page.blocks();
+    full.forEach((block) => expect(after.find((b) => b.id === block.id)).toBe(block));
+    expect(after.flatMap((b) => b.cards).length).toBeGreaterThanOrEqual(nodes.length + 10);
+    nodes.forEach((node, i) => expect(s.cards()[i]).toBe(node));
     s.http.verify();
   });
 

@@ -43,7 +43,8 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { ensureActiveLanguage } from '../../utils/language';
 import { isUnset } from '../../utils/storage-values';
-import { NO_PICTURE, StoreCard, isOpenStore, storeCard } from './store-card';
+import { StoreBlock } from './store-block';
+import { StoreCard, isOpenStore, storeCard } from './store-card';
 import { indexStores, searchBy } from './store-search';
 
 export type OrderTypeCode = 'delivery' | 'pickup' | 'dinein' | 'takeaway';
@@ -79,8 +80,13 @@ export const ORDER_TYPE_BOXES: Readonly<Record<string, readonly OrderTypeBox[]>>
 const SEND_ORDER: readonly OrderTypeCode[] = ['delivery', 'pickup', 'dinein', 'takeaway'];
 
 const PAGE = 10;
-/** Cards drawn per frame when many arrive at once: a little more than a screenful. */
-const DRAW_STEP = 8;
+/** Cards drawn at once into an empty list: a little more than a screenful. */
+const FIRST_DRAW = 8;
+/**
+ * Cards drawn per turn after that, when many arrive at once: the script, layout and paint of a
+ * turn grow with its new cards, so a page of the paging is drawn over a few short turns.
+ */
+const DRAW_STEP = 4;
 /**
  * Cards per block of the list. The browser skips the layout and paint of every block out of
  * view, and a search that drops hundreds of cards removes whole blocks from the page.
@@ -90,6 +96,9 @@ const BLOCK = 20;
 interface CardBlock {
   id: number;
   cards: readonly StoreCard[];
+}
+function sameCards(a: readonly StoreCard[], b: readonly StoreCard[]): boolean {
+  return a.length === b.length && a.every((card, i) => card === b[i]);
 }
 /** The title before any row has named the category, for the categories the app knows by id. */
 const CATEGORY_TITLE: Readonly<Record<string, string>> = {
@@ -136,6 +145,7 @@ export function menuRoute(store: MerchantInfo): string[] | undefined {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    StoreBlock,
   ],
   templateUrl: './merchantlist.page.html',
   styleUrl: './merchantlist.page.scss',
@@ -182,15 +192,15 @@ export class MerchantlistPage {
   /** The cards the search text leaves; only these are drawn. */
   readonly shown = computed(() => searchBy(this.cards(), this.filterTerm(), (card) => card.store));
   /**
-   * How many of the shown cards are drawn. When many come at once (the search cleared, a long list
-   * set) they are drawn a screenful per frame, so no key stroke blocks the screen; a page of the
-   * paging, or a narrower search, is drawn at once.
+   * How many of the shown cards are drawn. When many come at once (a page of the paging, the
+   * search cleared, a long list set) they are drawn a few per turn, so no turn blocks the screen;
+   * a narrower search, or a handful of new cards, is drawn at once.
    */
   private readonly drawnCount = linkedSignal<readonly StoreCard[], number>({
     source: this.shown,
     computation: (list, previous) => {
       const before = previous?.value ?? 0;
-      return list.length - before <= DRAW_STEP ? list.length : Math.max(DRAW_STEP, before);
+      return list.length - before <= DRAW_STEP ? list.length : Math.max(FIRST_DRAW, before);
     },
   });
   readonly drawn = computed(() => {
@@ -201,16 +211,23 @@ export class MerchantlistPage {
   /** Where each card stands in the whole list: its block never changes while the search does. */
   private readonly positions = computed(() => new Map(this.cards().map((card, at) => [card, at])));
   /** The drawn cards in blocks of the whole list, so a search never moves a card from one block to another. */
-  readonly blocks = computed(() => {
-    const positions = this.positions();
-    const blocks: CardBlock[] = [];
-    let block: { id: number; cards: StoreCard[] } | undefined;
-    for (const card of this.drawn()) {
-      const id = Math.floor((positions.get(card) ?? 0) / BLOCK);
-      if (block?.id !== id) blocks.push((block = { id, cards: [] }));
-      block.cards.push(card);
-    }
-    return blocks;
+  readonly blocks = linkedSignal<{ drawn: readonly StoreCard[]; positions: Map<StoreCard, number> }, readonly CardBlock[]>({
+    source: computed(() => ({ drawn: this.drawn(), positions: this.positions() })),
+    computation: ({ drawn, positions }, previous) => {
+      const blocks: { id: number; cards: StoreCard[] }[] = [];
+      let block: { id: number; cards: StoreCard[] } | undefined;
+      for (const card of drawn) {
+        const id = Math.floor((positions.get(card) ?? 0) / BLOCK);
+        if (block?.id !== id) blocks.push((block = { id, cards: [] }));
+        block.cards.push(card);
+      }
+      // A block whose cards are unchanged stays the same object, so its view is not checked again.
+      const before = new Map(previous?.value.map((b) => [b.id, b]));
+      return blocks.map((b) => {
+        const old = before.get(b.id);
+        return old && sameCards(old.cards, b.cards) ? old : b;
+      });
+    },
   });
   /** Whether a list reply (or the early list) has set the rows at least once. */
   private readonly answered = signal(false);
@@ -386,11 +403,6 @@ export class MerchantlistPage {
     this.filterTerm.set(value ?? '');
   }
 
-  noImage(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_PICTURE)) img.src = NO_PICTURE;
-  }
-
   showTranslateMsgToast(searchKey: string, enString: string): void {
     this.notice.showExceptionToast('', searchKey, enString, 'nonav', 0, { textOnly: true, duration: 5000 });
   }
@@ -555,6 +567,11 @@ export class MerchantlistPage {
     this.fillTimer = setTimeout(async () => {
       const content = this.content();
       if (!content || this.destroyed || this.selectedIndex >= this.itemlist.length) return;
+      // The screen is judged full or not once the cards of the last page are all drawn.
+      if (this.drawnCount() < this.shown().length) {
+        this.fillViewport();
+        return;
+      }
       const el = await content.getScrollElement();
       if (el.scrollHeight - el.scrollTop - el.clientHeight < 100) this.loadMore();
     }, 50);
