@@ -40,8 +40,14 @@ const row = (i: number, over: Partial<MerchantInfo> = {}): MerchantInfo =>
     ...over,
   }) as MerchantInfo;
 
-const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => row(from + k));
-const ok = (list: MerchantInfo[], baseUrl = 'http://img') => ({ statusCode: 201, message: 'Success', rList: list, baseUrl });
+const rows = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, k) => row(from + k));
+const ok = (list: MerchantInfo[], baseUrl = 'http://img') => ({
+  statusCode: 201,
+  message: 'Success',
+  rList: list,
+  baseUrl,
+});
 
 interface Setup {
   catid?: string;
@@ -65,7 +71,10 @@ describe('MerchantlistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: s.catid ?? '4' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ catid: s.catid ?? '4' }) } },
+        },
       ],
     });
     TestBed.overrideComponent(MerchantlistPage, { set: { template: '' } });
@@ -111,9 +120,21 @@ describe('MerchantlistPage', () => {
         { locate: 'fail', storage: { userCity: 'Bangalore', langId: 'sp' } },
         '{"op":"byCategory","city":"Bangalore","categoryId":"4","lang":"sp"}',
       ],
-      ['no position, city "NA"', { locate: 'fail', storage: { userCity: 'NA' } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
-      ['no position, city "EMPTY"', { locate: 'fail', storage: { userCity: 'EMPTY' } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
-      ['no position, no city, no language', { locate: 'fail', storage: { langId: null } }, '{"op":"byCategory","categoryId":"4","lang":"en"}'],
+      [
+        'no position, city "NA"',
+        { locate: 'fail', storage: { userCity: 'NA' } },
+        '{"op":"byCategory","categoryId":"4","lang":"en"}',
+      ],
+      [
+        'no position, city "EMPTY"',
+        { locate: 'fail', storage: { userCity: 'EMPTY' } },
+        '{"op":"byCategory","categoryId":"4","lang":"en"}',
+      ],
+      [
+        'no position, no city, no language',
+        { locate: 'fail', storage: { langId: null } },
+        '{"op":"byCategory","categoryId":"4","lang":"en"}',
+      ],
     ])('%s', async (_label, setup, wire) => {
       await open(setup);
       const req = one();
@@ -203,7 +224,11 @@ describe('MerchantlistPage', () => {
       expect(page.isDataLoaded()).toBe(true);
       expect(page.pageName()).toBe('');
       expect(notice.calls).toEqual([
-        expect.objectContaining({ msgkey: 'toastmsgs.restav', enstring: 'No Stores Available', url: 'nonav' }),
+        expect.objectContaining({
+          msgkey: 'toastmsgs.restav',
+          enstring: 'No Stores Available',
+          url: 'nonav',
+        }),
       ]);
     });
   });
@@ -213,14 +238,17 @@ describe('MerchantlistPage', () => {
       ['restaurants', '4', 'qncategory.restaurant'],
       ['groceries', '1', 'qncategory.grocery'],
       ['venues', '12', 'qncategory.entertainment'],
-    ])('%s: the category name while loading and after a failed request', async (_label, catid, key) => {
-      await open({ catid, position: [1, 2] });
-      expect(page.isDataLoaded()).toBe(false);
-      expect(page.title()).toBe(key);
-      one().flush({ statusCode: 206 });
-      expect(page.title()).toBe(key);
-      expect(page.pageName()).toBe('');
-    });
+    ])(
+      '%s: the category name while loading and after a failed request',
+      async (_label, catid, key) => {
+        await open({ catid, position: [1, 2] });
+        expect(page.isDataLoaded()).toBe(false);
+        expect(page.title()).toBe(key);
+        one().flush({ statusCode: 206 });
+        expect(page.title()).toBe(key);
+        expect(page.pageName()).toBe('');
+      },
+    );
 
     it('a category from the categories list is titled by its name there; rows name it once they come', async () => {
       const categories = [{ cid: '33', c_name: 'Pet Stores' }];
@@ -245,7 +273,13 @@ describe('MerchantlistPage', () => {
   describe('search', () => {
     it('leaves only the matching cards, keeps the term across a new list, and says when none is left', async () => {
       await open({ position: [12.9, 77.5] });
-      one().flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf' }), row(3, { br_area: 'Spice Lane' })]));
+      one().flush(
+        ok([
+          row(1, { br_name: 'Spice Route' }),
+          row(2, { br_name: 'Leaf' }),
+          row(3, { br_area: 'Spice Lane' }),
+        ]),
+      );
       page.setSearch('spice');
       expect(page.shown().map((c) => c.store.br_id)).toEqual(['1', '3']);
       expect(page.nothingShown()).toBe(false);
@@ -259,8 +293,18 @@ describe('MerchantlistPage', () => {
 
     it.each<[string, Setup, (t: TestRequest) => void, boolean]>([
       ['an empty list', { position: [1, 2] }, (r) => r.flush(ok([])), true],
-      ['a failed request on a fresh screen', { position: [1, 2] }, (r) => r.flush({ statusCode: 206 }), false],
-      ['a lost request on a fresh screen', { position: [1, 2] }, (r) => r.error(new ProgressEvent('error')), false],
+      [
+        'a failed request on a fresh screen',
+        { position: [1, 2] },
+        (r) => r.flush({ statusCode: 206 }),
+        false,
+      ],
+      [
+        'a lost request on a fresh screen',
+        { position: [1, 2] },
+        (r) => r.error(new ProgressEvent('error')),
+        false,
+      ],
     ])('after %s, the no-stores text: %s', async (_label, setup, answer, text) => {
       await open(setup);
       expect(page.nothingShown()).toBe(false);
@@ -271,23 +315,117 @@ describe('MerchantlistPage', () => {
 
   describe('failure arms', () => {
     it.each<[string, Setup, object, number, string, string, boolean]>([
-      ['position 206', { position: [1, 2] }, { statusCode: 206 }, 4, 'errormsgs.insufficient_resp_err', 'dashboard/customerhome', false],
-      ['position 210', { position: [1, 2] }, { statusCode: 210 }, 5, 'errormsgs.statuserr_msg', 'login', false],
-      ['position 500', { position: [1, 2] }, { statusCode: 500, message: 'exception' }, 25, 'errormsgs.fail_err', 'nonav', true],
-      ['city 500', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 500 }, 7, 'errormsgs.fail_err', 'dashboard/customerhome', true],
-      ['city 206', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 206 }, 8, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
-      ['city 210', { locate: 'fail', storage: { userCity: 'X' } }, { statusCode: 210 }, 9, 'errormsgs.statuserr_msg', 'login', false],
-      ['plain 206', { locate: 'fail' }, { statusCode: 206 }, 11, 'errormsgs.insufficient_resp_err', 'dashboard/customerdiscover', false],
-      ['plain 210', { locate: 'fail' }, { statusCode: 210 }, 12, 'errormsgs.statuserr_msg', 'login', false],
-      ['plain 201 without success', { locate: 'fail' }, { statusCode: 201, message: 'fail', rList: [row(1)] }, 25, 'errormsgs.fail_err', 'nonav', false],
-      ['plain 500', { locate: 'fail' }, { statusCode: 500 }, 25, 'errormsgs.fail_err', 'nonav', true],
-      ['position, another code', { position: [1, 2] }, { statusCode: 299, rList: [row(1)] }, 25, 'errormsgs.fail_err', 'nonav', false],
+      [
+        'position 206',
+        { position: [1, 2] },
+        { statusCode: 206 },
+        4,
+        'errormsgs.insufficient_resp_err',
+        'dashboard/customerhome',
+        false,
+      ],
+      [
+        'position 210',
+        { position: [1, 2] },
+        { statusCode: 210 },
+        5,
+        'errormsgs.statuserr_msg',
+        'login',
+        false,
+      ],
+      [
+        'position 500',
+        { position: [1, 2] },
+        { statusCode: 500, message: 'exception' },
+        25,
+        'errormsgs.fail_err',
+        'nonav',
+        true,
+      ],
+      [
+        'city 500',
+        { locate: 'fail', storage: { userCity: 'X' } },
+        { statusCode: 500 },
+        7,
+        'errormsgs.fail_err',
+        'dashboard/customerhome',
+        true,
+      ],
+      [
+        'city 206',
+        { locate: 'fail', storage: { userCity: 'X' } },
+        { statusCode: 206 },
+        8,
+        'errormsgs.insufficient_resp_err',
+        'dashboard/customerdiscover',
+        false,
+      ],
+      [
+        'city 210',
+        { locate: 'fail', storage: { userCity: 'X' } },
+        { statusCode: 210 },
+        9,
+        'errormsgs.statuserr_msg',
+        'login',
+        false,
+      ],
+      [
+        'plain 206',
+        { locate: 'fail' },
+        { statusCode: 206 },
+        11,
+        'errormsgs.insufficient_resp_err',
+        'dashboard/customerdiscover',
+        false,
+      ],
+      [
+        'plain 210',
+        { locate: 'fail' },
+        { statusCode: 210 },
+        12,
+        'errormsgs.statuserr_msg',
+        'login',
+        false,
+      ],
+      [
+        'plain 201 without success',
+        { locate: 'fail' },
+        { statusCode: 201, message: 'fail', rList: [row(1)] },
+        25,
+        'errormsgs.fail_err',
+        'nonav',
+        false,
+      ],
+      [
+        'plain 500',
+        { locate: 'fail' },
+        { statusCode: 500 },
+        25,
+        'errormsgs.fail_err',
+        'nonav',
+        true,
+      ],
+      [
+        'position, another code',
+        { position: [1, 2] },
+        { statusCode: 299, rList: [row(1)] },
+        25,
+        'errormsgs.fail_err',
+        'nonav',
+        false,
+      ],
     ])('%s', async (_label, setup, reply, count, key, url, reported) => {
       await open({ ...setup, early: rows(1, 2) });
       const before = reports.reports.length;
       one().flush(reply);
       expect(notice.calls).toEqual([
-        expect.objectContaining({ pageKey: '104', msgkey: key, url, count, options: expect.objectContaining({ separator: ',' }) }),
+        expect.objectContaining({
+          pageKey: '104',
+          msgkey: key,
+          url,
+          count,
+          options: expect.objectContaining({ separator: ',' }),
+        }),
       ]);
       expect(reports.reports.length - before).toBe(reported ? 1 : 0);
       // No failure changes the list.
@@ -311,9 +449,18 @@ describe('MerchantlistPage', () => {
       page.settingClicked();
     }
 
-    it.each<[string, string, ('delivery' | 'pickup' | 'dinein' | 'takeaway')[], number, string[], number]>([
+    it.each<
+      [string, string, ('delivery' | 'pickup' | 'dinein' | 'takeaway')[], number, string[], number]
+    >([
       ['restaurants, delivery only, 2 km', '4', ['delivery'], 2, ['delivery'], 2],
-      ['restaurants, all three, 50 km', '4', ['takeaway', 'dinein', 'delivery'], 50, ['delivery', 'dinein', 'takeaway'], 4],
+      [
+        'restaurants, all three, 50 km',
+        '4',
+        ['takeaway', 'dinein', 'delivery'],
+        50,
+        ['delivery', 'dinein', 'takeaway'],
+        4,
+      ],
       ['groceries, pickup at 0 km', '1', ['pickup'], 0, ['pickup'], 1],
       ['groceries, both', '1', ['pickup', 'delivery'], 7, ['delivery', 'pickup'], 3],
     ])('%s', async (_label, catid, ticked, distance, sent, badge) => {
@@ -342,16 +489,19 @@ describe('MerchantlistPage', () => {
       [5, 'toastmsgs.pleaseselectorderType'],
       [2, 'toastmsgs.lessthntwo'],
       [1, 'toastmsgs.lessthntwo'],
-    ])('without an order type at %i km: notice %s, no request, the badge unchanged', async (distance, key) => {
-      await loaded();
-      page.rangeValue.set(distance);
-      page.searchFilteredList();
-      expect(pending().length).toBe(0);
-      expect(notice.keys()).toEqual([key]);
-      expect(page.filter()).toBe(0);
-      expect(page.toggleSearch()).toBe(false);
-      expect(page.isDataLoaded()).toBe(true);
-    });
+    ])(
+      'without an order type at %i km: notice %s, no request, the badge unchanged',
+      async (distance, key) => {
+        await loaded();
+        page.rangeValue.set(distance);
+        page.searchFilteredList();
+        expect(pending().length).toBe(0);
+        expect(notice.keys()).toEqual([key]);
+        expect(page.filter()).toBe(0);
+        expect(page.toggleSearch()).toBe(false);
+        expect(page.isDataLoaded()).toBe(true);
+      },
+    );
 
     it('the badge counts only an accepted Apply: ticking, and a refused Apply, leave the last count', async () => {
       await loaded();
@@ -372,7 +522,10 @@ describe('MerchantlistPage', () => {
 
     it('offers the boxes of the category, none for an unknown one', async () => {
       await loaded({ catid: '12', position: [1, 2] });
-      expect(page.boxes.map((b) => b.label)).toEqual(['customer-discover filter.take away', 'modeEntertainmentDisplay.delivery']);
+      expect(page.boxes.map((b) => b.label)).toEqual([
+        'customer-discover filter.take away',
+        'modeEntertainmentDisplay.delivery',
+      ]);
       TestBed.resetTestingModule();
       await loaded({ catid: '33', position: [1, 2] });
       expect(page.boxes).toEqual([]);
@@ -382,7 +535,9 @@ describe('MerchantlistPage', () => {
       await loaded({ locate: 'fail' });
       page.delivery.set(true);
       page.searchFilteredList();
-      expect(one().request.body).toEqual(expect.objectContaining({ latitude: '0.0000', longitude: '0.0000' }));
+      expect(one().request.body).toEqual(
+        expect.objectContaining({ latitude: '0.0000', longitude: '0.0000' }),
+      );
     });
 
     it('a filtered list stops the paging of the list it replaced', async () => {
@@ -400,21 +555,39 @@ describe('MerchantlistPage', () => {
       [206, 22, 'dashboard/customerdiscover', 0],
       [210, 23, 'login', 0],
       [500, 24, 'dashboard/customerhome', 1],
-    ])('a %i reply keeps the list and gives notice %i', async (statusCode, count, url, reported) => {
-      await loaded();
-      page.delivery.set(true);
-      page.searchFilteredList();
-      one().flush({ statusCode, message: 'x' });
-      expect(ids()).toEqual(['1', '2', '3']);
-      expect(page.isDataLoaded()).toBe(true);
-      expect(notice.calls).toEqual([expect.objectContaining({ count, url })]);
-      expect(reports.reports.length).toBe(reported);
-    });
+    ])(
+      'a %i reply keeps the list and gives notice %i',
+      async (statusCode, count, url, reported) => {
+        await loaded();
+        page.delivery.set(true);
+        page.searchFilteredList();
+        one().flush({ statusCode, message: 'x' });
+        expect(ids()).toEqual(['1', '2', '3']);
+        expect(page.isDataLoaded()).toBe(true);
+        expect(notice.calls).toEqual([expect.objectContaining({ count, url })]);
+        expect(reports.reports.length).toBe(reported);
+      },
+    );
 
     it.each<[string, object | null, string[], string[]]>([
-      ['201 without "success"', { statusCode: 201, message: 'no', rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
-      ['another code with rows', { statusCode: 200, rList: [row(8)], baseUrl: 'http://f' }, ['8'], []],
-      ['206 without rows', { statusCode: 206 }, ['1', '2', '3'], ['errormsgs.insufficient_resp_err']],
+      [
+        '201 without "success"',
+        { statusCode: 201, message: 'no', rList: [row(8)], baseUrl: 'http://f' },
+        ['8'],
+        [],
+      ],
+      [
+        'another code with rows',
+        { statusCode: 200, rList: [row(8)], baseUrl: 'http://f' },
+        ['8'],
+        [],
+      ],
+      [
+        '206 without rows',
+        { statusCode: 206 },
+        ['1', '2', '3'],
+        ['errormsgs.insufficient_resp_err'],
+      ],
       // A reply without a body is a failed request: the list stays.
       ['no body at all', null, ['1', '2', '3'], ['errormsgs.insufficient_resp_err']],
     ])('a filter reply %s: the list becomes %j', async (_label, reply, shown, keys) => {
@@ -452,7 +625,9 @@ describe('MerchantlistPage', () => {
       await settle(10);
       const again = one();
       expect(filter.cancelled).toBe(true);
-      expect(again.request.body).toEqual(expect.objectContaining({ op: 'filterList', orderType: ['delivery'], lang: 'sp' }));
+      expect(again.request.body).toEqual(
+        expect.objectContaining({ op: 'filterList', orderType: ['delivery'], lang: 'sp' }),
+      );
       again.flush(ok([row(9)]));
       expect(ids()).toEqual(['9']);
     });
@@ -515,7 +690,10 @@ describe('MerchantlistPage screen', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
+        },
       ],
     });
     const home = TestBed.inject(CustomerhomeService);
@@ -523,11 +701,16 @@ describe('MerchantlistPage screen', () => {
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
     await settle(10);
-    http.expectOne(() => true).flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf', br_active: 0 })]));
+    http
+      .expectOne(() => true)
+      .flush(ok([row(1, { br_name: 'Spice Route' }), row(2, { br_name: 'Leaf', br_active: 0 })]));
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
     const cards = () => Array.from(el.querySelectorAll('[data-testid="store-card"]:not(.hidden)'));
-    expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['Spice Route', 'Leaf']);
+    expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual([
+      'Spice Route',
+      'Leaf',
+    ]);
     expect(at(cards(), 1).querySelector('.closed')?.textContent).toBe('Merchant-more.storeStatus');
     expect(first(cards()).querySelector('.dist')?.textContent).toBe('1 km');
     fixture.componentInstance.setSearch('SPICE');
@@ -544,7 +727,10 @@ describe('MerchantlistPage screen', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
+        },
       ],
     });
     const home = TestBed.inject(CustomerhomeService);
@@ -552,10 +738,19 @@ describe('MerchantlistPage screen', () => {
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
     await settle(10);
-    http.expectOne(() => true).flush(ok([row(1, { rating: '4.5' }), row(2, { rating: '' }), row(3)]));
+    http
+      .expectOne(() => true)
+      .flush(ok([row(1, { rating: '4.5' }), row(2, { rating: '' }), row(3)]));
     await fixture.whenStable();
-    const stars = Array.from<HTMLElement>((fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="store-stars"]'));
-    expect(stars.map((s) => [s.getAttribute('aria-label'), s.querySelector<HTMLElement>('.filled')?.style.width])).toEqual([
+    const stars = Array.from<HTMLElement>(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="store-stars"]'),
+    );
+    expect(
+      stars.map((s) => [
+        s.getAttribute('aria-label'),
+        s.querySelector<HTMLElement>('.filled')?.style.width,
+      ]),
+    ).toEqual([
       ['4 / 5', '80%'],
       ['0 / 5', '0%'],
       ['0 / 5', '0%'],
@@ -570,7 +765,10 @@ describe('MerchantlistPage screen', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
+        },
       ],
     });
     TestBed.overrideComponent(MerchantlistPage, { set: { template: '' } });
@@ -590,7 +788,10 @@ describe('MerchantlistPage screen, long lists', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
+        },
       ],
     });
     const home = TestBed.inject(CustomerhomeService);
@@ -626,14 +827,13 @@ describe('MerchantlistPage screen, long lists', () => {
   }
 
   it('a page of the paging adds its cards and leaves the cards already drawn in place', async () => {
-    const s = await screen(rows(1, 5), rows(1, 40));
-    // The early rows at once; the screen may already have paged on to fill itself.
+    const s = await screen(rows(1, 5), rows(1, 40), true);
     const before = s.cards();
     expect(before.length).toBeGreaterThanOrEqual(5);
     s.page.loadMore();
     await s.drawn();
     const after = s.cards();
-    expect(after.length).toBeGreaterThanOrEqual(before.length + 10);
+    expect(after.length).toBe(before.length + 10);
     before.forEach((node, i) => expect(after[i]).toBe(node));
     for (let i = 0; i < 5; i++) s.page.loadMore();
     await s.drawn();
@@ -678,9 +878,17 @@ describe('MerchantlistPage screen, long lists', () => {
     s.http.verify();
   });
 
-  it('a closed store\'s card is out of the tab order and marked disabled', async () => {
+  it("a closed store's card is out of the tab order and marked disabled", async () => {
     const s = await screen([], [row(1), row(2, { br_active: 0 })]);
-    expect(s.cards().map((c) => [c.getAttribute('tabindex'), c.getAttribute('aria-disabled'), c.classList.contains('inactive')])).toEqual([
+    expect(
+      s
+        .cards()
+        .map((c) => [
+          c.getAttribute('tabindex'),
+          c.getAttribute('aria-disabled'),
+          c.classList.contains('inactive'),
+        ]),
+    ).toEqual([
       ['0', 'false', false],
       ['-1', 'true', true],
     ]);
