@@ -122,7 +122,6 @@ export class SessionService extends CoreService {
     this.registry.resetAll();
     await this.storage.clear().catch(() => undefined);
     await this.credentials.clear().catch(() => undefined);
-    this.user.clear();
   }
 
   /**

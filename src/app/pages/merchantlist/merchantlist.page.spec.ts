@@ -685,19 +685,29 @@ describe('MerchantlistPage', () => {
   });
 });
 
+/** The restaurant list (category 4) with the discovery fakes. */
+function restaurantListScreen(): void {
+  TestBed.configureTestingModule({
+    providers: [
+      ...discoveryProviders(),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
+      },
+    ],
+  });
+}
+
+/** A known customer position, so the list asks by position. */
+function placeCustomer(): void {
+  const home = TestBed.inject(CustomerhomeService);
+  [home.currentLatitude, home.currentLongitude] = [1, 2];
+}
+
 describe('MerchantlistPage screen', () => {
   it('draws a card per store the search leaves, with "Closed" for a closed store', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...discoveryProviders(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
-        },
-      ],
-    });
-    const home = TestBed.inject(CustomerhomeService);
-    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    restaurantListScreen();
+    placeCustomer();
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
     await settle(10);
@@ -724,17 +734,8 @@ describe('MerchantlistPage screen', () => {
   });
 
   it('fills as many stars as the rating of the store, none without one', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...discoveryProviders(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
-        },
-      ],
-    });
-    const home = TestBed.inject(CustomerhomeService);
-    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    restaurantListScreen();
+    placeCustomer();
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
     await settle(10);
@@ -762,15 +763,7 @@ describe('MerchantlistPage screen', () => {
     [undefined, 'sp'],
     ['en', 'en'],
   ])('with the active language %s, it reads in %s (stored: sp)', async (active, lang) => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...discoveryProviders(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
-        },
-      ],
-    });
+    restaurantListScreen();
     TestBed.overrideComponent(MerchantlistPage, { set: { template: '' } });
     (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'sp' });
     const translate = TestBed.inject(TranslateService);
@@ -785,17 +778,8 @@ describe('MerchantlistPage screen', () => {
 describe('MerchantlistPage screen, long lists', () => {
   /** `screenFull`: the shown cards fill the screen, so only an explicit append pages on. */
   async function screen(early: MerchantInfo[], reply: MerchantInfo[], screenFull = false) {
-    TestBed.configureTestingModule({
-      providers: [
-        ...discoveryProviders(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ catid: '4' }) } },
-        },
-      ],
-    });
-    const home = TestBed.inject(CustomerhomeService);
-    [home.currentLatitude, home.currentLongitude] = [1, 2];
+    restaurantListScreen();
+    placeCustomer();
     TestBed.inject(EarlyLoadService).earlyList = early;
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
