@@ -34,17 +34,59 @@ function samePaise(sent: number, own: number): boolean {
   return Math.abs(sent - own) <= 0.5;
 }
 
-/** A menu price as the app counts it: the leading whole number of its text ("99.50" is 99). */
-export function wholePrice(price: unknown): number {
-  const m = /^\s*(\d+)/.exec(String(price ?? ''));
-  return m?.[1] ? Number(m[1]) : 0;
+/** A plain decimal as all its digits and the count of fraction digits ("5.5" is 55 and 1). */
+function decimalOf(v: unknown): { digits: bigint; scale: number } | null {
+  let text: string;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null;
+    text = String(v);
+    if (/e/i.test(text)) text = v.toFixed(20);
+  } else if (typeof v === 'string') {
+    text = v.trim();
+  } else {
+    return null;
+  }
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  const whole = m?.[1] ?? '';
+  const fraction = m?.[2] ?? '';
+  if (!m || (whole === '' && fraction === '')) return null;
+  return { digits: BigInt(whole + fraction || '0'), scale: fraction.length };
 }
 
-/** The store's tax percent: the customer's cart reads it as a whole number, the merchant's sheet as held. */
-export function storeTax(store: Store, wholeNumber: boolean): number {
-  const raw = String((store.chargesInfo as Json | undefined)?.GST ?? '0');
-  const n = wholeNumber ? Number.parseInt(raw, 10) : Number.parseFloat(raw);
-  return Number.isFinite(n) ? n : 0;
+/**
+ * A tax percent as the app reads it: the full decimal ("5.5" is 5.5 %). A missing or unreadable
+ * percent, or a negative one, counts as 0, so a store's odd record prices orders without tax
+ * instead of breaking them.
+ */
+export function taxPercent(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const d = decimalOf(v);
+  return d ? Number(d.digits) / 10 ** d.scale : 0;
+}
+
+/** The store's tax percent, the same for the customer's cart and the merchant's counter sheet. */
+export function storeTax(store: Store): number {
+  return taxPercent((store.chargesInfo as Json | undefined)?.GST);
+}
+
+/** That percent of an amount in whole paise, rounded half up to the paisa; exact for any amount. */
+export function percentOfPaise(paise: number, percent: number): number {
+  const d = decimalOf(percent);
+  if (!d || !Number.isInteger(paise) || paise <= 0) return 0;
+  const denominator = 100n * 10n ** BigInt(d.scale);
+  const numerator = BigInt(paise) * d.digits;
+  return Number((2n * numerator + denominator) / (2n * denominator));
+}
+
+/** The order total: the items plus the tax on their sum, rounded once. */
+export function totalWithTax(itemsPaise: number, percent: number): number {
+  return itemsPaise + percentOfPaise(itemsPaise, percent);
+}
+
+/** A menu item's unit price in paise, read as the full decimal ("12.50" is 1250); null without a price above 0. */
+export function unitPaise(item: Pick<MenuItem, 'price'>): number | null {
+  const p = toPaise(item.price);
+  return p !== null && p > 0 ? p : null;
 }
 
 /** Free text is an order when it says something ("NA" and blanks say nothing). */
@@ -72,8 +114,10 @@ function isRecord(v: unknown): v is Json {
 }
 
 /**
- * Prices the lines from the store's menu (current price times quantity, then the tax) and holds
- * the figures the client sent against them. taxes lists the tax percents the order may carry.
+ * Prices the lines from the store's menu, in paise: each line the current price (its full decimal)
+ * times the quantity, then the tax on the items' sum rounded half up to the paisa, as the app
+ * sums its cart. Holds the figures the client sent against them, within half a paisa. taxes
+ * lists the tax percents the order may carry.
  */
 export function priceOrder(
   body: Json,
@@ -108,7 +152,9 @@ export function priceOrder(
     const qty = l.menuItemQuantity;
     if (typeof qty !== 'number' || !Number.isSafeInteger(qty) || qty <= 0)
       return fail(`${at}.menuItemQuantity`, `${at}.menuItemQuantity must be a whole number above 0`);
-    const linePaise = wholePrice(item.price) * qty * 100;
+    const unit = unitPaise(item);
+    if (unit === null) return fail(`${at}.menuItemId`, `item ${l.menuItemId} has no price`);
+    const linePaise = unit * qty;
     const sent = exactPaise(l.menuItemPrice);
     if (sent === null || !samePaise(sent, linePaise))
       return fail(`${at}.menuItemPrice`, `${at}.menuItemPrice must be ${fromPaise(linePaise)}`);
@@ -132,12 +178,13 @@ export function priceOrder(
   if (sentItems === null || !samePaise(sentItems, itemsPaise))
     return fail('itemstotal', `itemstotal must be ${fromPaise(itemsPaise)}`);
 
-  const tax = typeof body.tax === 'number' || typeof body.tax === 'string' ? Number(body.tax) : Number.NaN;
-  const taxOk = String(body.tax ?? '').trim() !== '' && taxes.some((t) => Math.abs(t - tax) < 1e-9);
-  if (lines.length > 0 && !taxOk) return fail('tax', `tax must be ${taxes[0] ?? 0}`);
-  const taxPercent = taxOk ? tax : (taxes[0] ?? 0);
+  // The tax is counted at the server's own percent, the one the sent figure names.
+  const sentTax = typeof body.tax === 'number' || typeof body.tax === 'string' ? Number(body.tax) : Number.NaN;
+  const named = String(body.tax ?? '').trim() === '' ? undefined : taxes.find((t) => Math.abs(t - sentTax) < 1e-9);
+  if (lines.length > 0 && named === undefined) return fail('tax', `tax must be ${taxes[0] ?? 0}`);
+  const tax = named ?? taxes[0] ?? 0;
 
-  const totalPaise = itemsPaise + (itemsPaise * taxPercent) / 100;
+  const totalPaise = totalWithTax(itemsPaise, tax);
   const sentTotal =
     lines.length === 0 && (body.totalprice === undefined || body.totalprice === null)
       ? 0
@@ -145,5 +192,5 @@ export function priceOrder(
   if (sentTotal === null || !samePaise(sentTotal, totalPaise))
     return fail('totalprice', `totalprice must be ${fromPaise(totalPaise)}`);
 
-  return { ok: true, priced: { lines, itemsPaise, totalPaise, tax: taxPercent } };
+  return { ok: true, priced: { lines, itemsPaise, totalPaise, tax } };
 }

@@ -1,7 +1,7 @@
 // Seed: a few past and open orders so the lists, the latest-order card and the history have data.
 import { onReset } from './lifecycle.ts';
 import { db, getMenu, getMerchantOfStore, getStore, readSeed, utcNow, type Json } from './state.ts';
-import { storeTax, wholePrice } from './order-money.ts';
+import { fromPaise, storeTax, totalWithTax, unitPaise } from './order-money.ts';
 import { rankOf, reachSteps } from './order-paths.ts';
 import {
   addStored,
@@ -48,22 +48,26 @@ function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | 
   const menu = getMenu(s.org_id, s.br_id);
   if (!store || !user || !menu) return null;
   const currency = String(store.retailer_currency ?? '');
+  // Priced as "placeOrder" prices a cart: full decimal prices, the tax rounded once on the sum.
+  let itemsPaise = 0;
   const lines = s.lines.map((l) => {
     const item = menu.items.find((i) => i.menu_id === l.menu_id);
     if (!item) throw new Error(`seed order ${s.o_id}: unknown menu item ${l.menu_id}`);
+    const unit = unitPaise(item);
+    if (unit === null) throw new Error(`seed order ${s.o_id}: menu item ${l.menu_id} has no price`);
+    itemsPaise += unit * l.qty;
     return {
       menuItemId: item.menu_id,
       menuItemName: item.menu_name,
-      menuItemPrice: wholePrice(item.price) * l.qty,
+      menuItemPrice: fromPaise(unit * l.qty),
       menuItemQuantity: l.qty,
       menuItemDiscount: item.discount ?? '0',
       menuCurrency: currency,
       menuItemImg: item.image_url ?? '',
     };
   });
-  const itemsPaise = lines.reduce((sum, l) => sum + l.menuItemPrice * 100, 0);
-  const gst = storeTax(store, true);
-  const totalPaise = itemsPaise + Math.round((itemsPaise * gst) / 100);
+  const gst = storeTax(store);
+  const totalPaise = totalWithTax(itemsPaise, gst);
   const placedAt = now - s.ageMinutes * 60_000;
   const order_date = utcNow(new Date(placedAt));
   const addresstype = s.addresstype ?? 'home';
@@ -91,9 +95,9 @@ function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | 
     specialInstructions: s.specialInstructions ?? 'NA',
     cartItems: lines,
     totalitems: lines.length,
-    itemstotal: itemsPaise / 100,
+    itemstotal: fromPaise(itemsPaise),
     tax: gst,
-    totalprice: totalPaise / 100,
+    totalprice: fromPaise(totalPaise),
     discount: 'NA',
     offers: 'NA',
     payMode: s.payMode,

@@ -89,7 +89,7 @@ describe('seed', () => {
     for (const s of db.stores) {
       assert.equal(s.city, 'Bangalore');
       assert.ok(Math.abs(Number(s.br_lat) - 12.9716) < 0.1 && Math.abs(Number(s.br_lng) - 77.5946) < 0.1, s.br_name);
-      assert.match(String(s.chargesInfo?.GST), /^\d+$/);
+      assert.match(String(s.chargesInfo?.GST), /^\d+(\.\d+)?$/, `tax of ${s.br_name}`);
       assert.ok([0, 1].includes(Number(s.wallet_status)));
       const modes = s.deliveryModes[0];
       assert.ok(modes, `order types of ${s.br_name}`);

@@ -2,6 +2,7 @@
 import { registerOp, requireFields, type OpContext, type Reply } from '../framework.ts';
 import { db, getMenu, getStore, type Menu } from '../state.ts';
 import { isReply, ownStore, type RefusedReply } from '../access.ts';
+import { toPaise } from '../order-money.ts';
 
 export function menuImagePath(): string {
   return String(db.config.menuImagePath ?? '/api/images/menu/');
@@ -72,8 +73,16 @@ registerOp('retail/menu', 'merchantMenuActiveInactiveCount', (ctx) => {
   return { statusCode: 200, message: 'success', activeCount, inactiveCount: menu.items.length - activeCount };
 });
 
-// Prices are whole numbers of the store's currency, as every menu reader takes them.
-const PRICE = /^\d{1,7}$/;
+// A price is a decimal above 0 with at most two decimals ("12.50"), as the menus carry them.
+// It is kept in one form: a whole amount without decimals ("12.00" is "12"), any other with
+// two ("12.5" is "12.50"), so the menus show it as the seed's prices.
+const PRICE = /^\d{1,7}(?:\.\d{1,2})?$/;
+
+function priceText(paise: number): string {
+  const whole = Math.floor(paise / 100);
+  const cents = paise % 100;
+  return cents === 0 ? String(whole) : `${whole}.${String(cents).padStart(2, '0')}`;
+}
 
 registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
   const menu = ownMenu(ctx);
@@ -83,7 +92,8 @@ registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
   const item = menu.items.find((it) => it.menu_id === String(ctx.body.menu_id));
   if (!item) return { statusCode: 206, message: 'item not found', info: 'menu_id' };
   const price = String(ctx.body.price).trim();
-  if (!PRICE.test(price) || Number(price) === 0) return { statusCode: 206, message: 'invalid price', info: 'price' };
-  item.price = String(Number(price));
+  const paise = PRICE.test(price) ? toPaise(price) : null;
+  if (paise === null || paise <= 0) return { statusCode: 206, message: 'invalid price', info: 'price' };
+  item.price = priceText(paise);
   return { statusCode: 200, message: 'success', info: 'updated' };
 });

@@ -150,9 +150,9 @@ registerOp(ORDER, 'placeOrder', ({ body, user }) => {
     if (needContact) return needContact;
   }
 
-  // The server's own figures: the customer's cart counts the tax as a whole number, the
-  // merchant's sheet as the store holds it; items added to an order may keep the order's tax.
-  const taxes = [storeTax(store, party === 'customer')];
+  // The server's own figures, at the store's tax as it holds it (5.5 is 5.5 %) for customer and
+  // merchant alike; items added to an order may keep the order's tax.
+  const taxes = [storeTax(store)];
   if (target) taxes.push(Number(target.rec.tax));
   const pricing = priceOrder(body, store, getMenu(store.org_id, store.br_id), taxes, itemOfOtherStore(store));
   if (!pricing.ok) return { statusCode: 206, message: pricing.message, info: pricing.field };
