@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from './ionic-kit';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from './ionic-kit';
 
 describe('overlay controllers', () => {
   it.each([
@@ -17,5 +18,19 @@ describe('overlay controllers', () => {
     expect(second?.tagName.toLowerCase()).toBe(tag);
     first?.remove();
     second?.remove();
+  });
+});
+
+describe('ModalController', () => {
+  it('defines ion-modal only when the first one is built, and passes the inputs through setInput', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ConfigToken, useValue: {} }, AngularDelegate] });
+    const ctrl = TestBed.inject(ModalController);
+    expect(customElements.get('ion-modal')).toBeUndefined();
+    const modal = await ctrl.create({ component: class {}, componentProps: { a: 1 } });
+    expect(customElements.get('ion-modal')).toBeDefined();
+    expect(modal.tagName.toLowerCase()).toBe('ion-modal');
+    // The modal's own delegate sets component inputs with setInput, so signal inputs receive them.
+    expect((ctrl as unknown as { angularDelegate: { config: { useSetInputAPI?: boolean } } }).angularDelegate.config.useSetInputAPI).toBe(true);
+    modal.remove();
   });
 });

@@ -1,10 +1,19 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import {
   AngularDelegate,
   ConfigToken,
   OverlayBaseController,
   provideComponentInputBinding,
+  type ModalOptions,
 } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import {
@@ -12,6 +21,7 @@ import {
   alertController,
   initialize,
   loadingController,
+  modalController,
   toastController,
 } from '@ionic/core/components';
 import type {
@@ -64,6 +74,7 @@ export const defineToast = onFirstUse(() => import('@ionic/core/components/ion-t
 export const defineLoading = onFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 export const defineAlert = onFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 export const defineActionSheet = onFirstUse(() => import('@ionic/core/components/ion-action-sheet.js'));
+export const defineModal = onFirstUse(() => import('@ionic/core/components/ion-modal.js'));
 
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
@@ -110,5 +121,35 @@ export class ActionSheetController extends OverlayBaseController<ActionSheetOpti
   override async create(opts?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
     await defineActionSheet();
     return super.create(opts);
+  }
+}
+
+/**
+ * Modals with an Angular component inside. The component's inputs are set through `setInput`
+ * (`componentProps` name them), so signal inputs work whatever the app's Ionic config says.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly angularDelegate = Injector.create({
+    providers: [
+      { provide: ConfigToken, useValue: { ...inject(ConfigToken), useSetInputAPI: true } },
+      { provide: AngularDelegate, deps: [] },
+    ],
+    parent: this.injector,
+  }).get(AngularDelegate);
+
+  constructor() {
+    super(modalController);
+  }
+
+  override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+    await defineModal();
+    const { injector: customInjector, ...rest } = opts;
+    return super.create({
+      ...rest,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),
+    });
   }
 }
