@@ -1,18 +1,137 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, checkmarkCircle, closeCircle, list, mic } from 'ionicons/icons';
+import { MerchantlistService } from '../../api/merchantlist.service';
+import type { SeatSelectionDetails } from '../../api/types/store';
+import { AppConfig } from '../../configurations/appConfig';
+import { KeyValueStorage } from '../../native/key-value-storage';
+import { NavController } from '../../utils/ionic-kit';
+import { ensureActiveLanguage } from '../../utils/language';
+import { MenuPageConfig, MenuPageState } from '../menu/menu-page-state';
+import { NoticeTable } from '../menu/menu-rules';
+import { PictureCarouselComponent } from './picture-carousel.component';
 
+const INSUFFICIENT = { key: 'errormsgs.insufficient_resp_err', english: 'Sorry Unable to get your details' };
+const FAIL = { key: 'errormsgs.fail_err', english: 'Sorry Something Went Wrong Please Try Again' };
+const RELOGIN = { key: 'errormsgs.statuserr_msg', english: 'Unable to get your details, please login again' };
+const SERVER = { key: 'errormsgs.server_err', english: 'Server Error occurred Please Try Again' };
+const SERVER_SHORT = { key: 'errormsgs.server_err', english: 'Server Error' };
+
+/** The venue menu's error notices (screen code "107"). */
+export const VENUE_NOTICES: NoticeTable = {
+  store: {
+    notSuccess: { ...FAIL, target: 'home', report: true, site: 2 },
+    partial: { ...INSUFFICIENT, target: 'storelist', report: false, site: 3 },
+    session: { ...RELOGIN, target: 'login', report: false, site: 4 },
+    server: { ...SERVER_SHORT, target: 'home', report: true, site: 5 },
+    other: { ...SERVER, target: 'storelist', report: true, site: 6 },
+    transport: { ...SERVER_SHORT, target: 'home', report: true, site: 14 },
+  },
+  menu: {
+    notSuccess: { ...SERVER, target: 'storelist', report: true, site: 8 },
+    partial: { ...INSUFFICIENT, target: 'storelist', report: false, site: 9 },
+    session: { ...RELOGIN, target: 'login', report: false, site: 10 },
+    server: { ...SERVER, target: 'home', report: true, site: 11 },
+    other: { ...SERVER, target: 'storelist', report: true, site: 12 },
+    transport: { ...SERVER_SHORT, target: 'home', report: true, site: 13 },
+  },
+};
+
+const CONFIG: MenuPageConfig = {
+  pageKey: '107',
+  kind: 'venue',
+  notices: VENUE_NOTICES,
+  // Unchanged: the cart sheet resolves a case or a value the order chain does not know.
+  viewTypeAtStart: (store) => String(store?.br_subcategory ?? ''),
+  reportLanguageFailure: false,
+  anyMenuAnswerEndsSpinner: true,
+  showFirstCategory: true,
+  rawOtherNotice: ['toastmsgs.newfeature', AppConfig.MESSAGE.newfeature],
+};
+
+/** The back button steps back one screen while this menu is in front. */
+export const BACK_PRIORITY = 5;
+
+/** The seat in the top bar: screen, row and seat for a movie, else section, row and seat. */
+export function seatLabel(viewType: string, seat: Partial<SeatSelectionDetails> | null | undefined): string {
+  const first = viewType === 'movie' ? seat?.screenName : seat?.sectionName;
+  return [first, seat?.rowName, seat?.seatNo].map((part) => part ?? '').join(' | ');
+}
+
+/** A cinema's or an event's menu: the seat in the top bar, pictures, order types, items by category. */
 @Component({
   selector: 'app-product-list-three',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    PictureCarouselComponent,
+  ],
+  providers: [MenuPageState],
+  templateUrl: './product-list-three.page.html',
+  styleUrl: './product-list-three.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
 })
-export class ProductListThreePage {}
+export class ProductListThreePage {
+  readonly state = inject(MenuPageState);
+  private readonly nav = inject(NavController);
+
+  readonly Slides: readonly { img: string }[] = [
+    { img: 'assets/shapes.svg' },
+    { img: 'assets/shapes.svg' },
+    { img: 'assets/shapes.svg' },
+  ];
+  readonly slideOpts = { initialSlide: 0, speed: 400 } as const;
+  readonly pictures = this.Slides.map((s) => s.img);
+
+  /** The seat details as they were when the screen was created. */
+  readonly seatSelectionObj: SeatSelectionDetails;
+  readonly seat: string;
+
+  /** The chosen sub-category's name; the card is hidden for none and for "All". */
+  readonly categoryName = computed(() => this.state.menuCategoryList()[this.state.selectedCategory()]);
+  readonly showItems = computed(() => {
+    const name = this.categoryName();
+    return name !== undefined && name.toLowerCase() !== 'all';
+  });
+
+  constructor() {
+    addIcons({ camera, checkmarkCircle, closeCircle, list, mic });
+    ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
+    this.seatSelectionObj = { ...inject(MerchantlistService).seatSelectionDetails };
+    this.state.create(CONFIG);
+    this.seat = seatLabel(this.state.viewType(), this.seatSelectionObj);
+    // The route carries nothing: the store is the one the opener left in focus.
+    const store = this.state.merchantObj;
+    this.state.init(store?.org_id, store?.br_id);
+  }
+
+  ionViewWillEnter(): void {
+    this.state.enter(BACK_PRIORITY, () => this.nav.back());
+  }
+
+  ionViewWillLeave(): void {
+    this.state.leave();
+  }
+}
