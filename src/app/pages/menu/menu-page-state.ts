@@ -40,6 +40,8 @@ import {
 
 export const NO_IMAGE = 'assets/images/no-image.png';
 const HOME = 'dashboard/customerhome';
+/** Cards drawn ahead per idle moment: small enough that each step stays a short task on a slow phone. */
+export const DRAW_AHEAD_STEP = 6;
 
 /** What one menu screen does its own way; everything else the three screens share. */
 export interface MenuPageConfig {
@@ -99,6 +101,18 @@ export interface MenuRow {
   priceText: string;
   picture: string;
   orderable: boolean;
+}
+
+/** One category's cards as the screen holds them: drawn once, shown while it is the chosen one. */
+export interface MenuBlock {
+  name: string;
+  active: boolean;
+  rows: readonly MenuRow[];
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
 }
 
 function text(value: unknown): string {
@@ -178,6 +192,32 @@ export class MenuPageState {
   /** One row per shown item; rows are the same objects while the item is shown, so its DOM stays. */
   readonly shownRows = computed(() => this.shownItems().map((item) => this.rowOf(item)));
 
+  /** How many cards of each category are drawn so far (the chosen one: all). */
+  private readonly drawn = signal<ReadonlyMap<string, number>>(new Map());
+  /** Drawn rows of a category not on screen, the same list while its count stays. */
+  private readonly aheadRows = new Map<string, { count: number; rows: readonly MenuRow[] }>();
+  private idleHandle: number | undefined;
+
+  /**
+   * The categories drawn so far, in menu order: the chosen one with the search applied, the others
+   * hidden and complete (or partly drawn ahead), so switching only shows and hides.
+   */
+  readonly blocks = computed<readonly MenuBlock[]>(() => {
+    const names = this.menuCategoryList();
+    const drawn = this.drawn();
+    const chosen = this.categoryChosen() ? names[this.selectedCategory()] : undefined;
+    const blocks: MenuBlock[] = [];
+    for (const name of names) {
+      if (name === chosen) {
+        blocks.push({ name, active: true, rows: this.shownRows() });
+        continue;
+      }
+      const count = drawn.get(name) ?? 0;
+      if (count > 0) blocks.push({ name, active: false, rows: this.rowsAhead(name, count) });
+    }
+    return blocks;
+  });
+
   /**
    * Creation: the order context, the store in focus, the wallet status for checkout; a new order
    * starts without the free text of another store.
@@ -235,6 +275,8 @@ export class MenuPageState {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.withdrawBack?.();
+      const win = (typeof window === 'undefined' ? undefined : window) as IdleWindow | undefined;
+      if (this.idleHandle !== undefined) win?.cancelIdleCallback?.(this.idleHandle);
     });
   }
 
@@ -285,6 +327,38 @@ export class MenuPageState {
     this.menuCategoryList.set(categories);
     this.placeOrderEnable.set(true);
     if (this.config.showFirstCategory) this.updateCategory(this.selectedCategory());
+    this.drawAhead();
+  }
+
+  /**
+   * Draws the other categories' cards a few at a time while the phone is idle, hidden, so that
+   * choosing one later only shows it. Where the browser cannot say when it is idle, nothing is
+   * drawn ahead and a category is drawn when chosen.
+   */
+  private drawAhead(): void {
+    const win = (typeof window === 'undefined' ? undefined : window) as IdleWindow | undefined;
+    const idle = win?.requestIdleCallback;
+    if (!idle || this.destroyed) return;
+    const step = () => {
+      this.idleHandle = undefined;
+      if (this.destroyed) return;
+      const groups = this.menuItemsList();
+      const drawn = this.drawn();
+      const next = this.menuCategoryList().find((name) => (drawn.get(name) ?? 0) < (groups.get(name)?.length ?? 0));
+      if (next === undefined) return;
+      this.drawn.set(new Map(drawn).set(next, (drawn.get(next) ?? 0) + DRAW_AHEAD_STEP));
+      this.idleHandle = idle.call(win, step, { timeout: 2000 });
+    };
+    this.idleHandle = idle.call(win, step, { timeout: 2000 });
+  }
+
+  private rowsAhead(name: string, count: number): readonly MenuRow[] {
+    const kept = this.aheadRows.get(name);
+    if (kept && kept.count === count) return kept.rows;
+    const items = this.menuItemsList().get(name) ?? [];
+    const rows = items.slice(0, count).map((item) => this.rowOf(item));
+    this.aheadRows.set(name, { count, rows });
+    return rows;
   }
 
   /** A failed answer: its notice, unless an earlier failure of this screen has shown one. */
@@ -317,6 +391,9 @@ export class MenuPageState {
   updateCategory(index: number): void {
     this.selectedCategory.set(index);
     this.categoryChosen.set(true);
+    // Once shown, a category stays drawn in full, so leaving it removes nothing.
+    const name = this.menuCategoryList()[index];
+    if (name !== undefined) this.drawn.update((d) => new Map(d).set(name, Number.POSITIVE_INFINITY));
   }
 
   updateSelection(menuItem: MenuItem, type: string): void {

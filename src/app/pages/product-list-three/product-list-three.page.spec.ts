@@ -13,9 +13,15 @@ import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage
 import { defined, first, only } from '../../testing/expect-helpers';
 import { ModalController, NavController } from '../../utils/ionic-kit';
 import { NoticeService } from '../../utils/notice.service';
-import { FakeExceptions, FakeNav, FakeNotice, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
+import {
+  FakeExceptions,
+  FakeNav,
+  FakeNotice,
+  discoveryProviders,
+  settle,
+} from '../customerhome/testing/discovery-fakes';
 import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
+import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
 import { ProductListThreePage, seatLabel } from './product-list-three.page';
 
 const cinema = (over: Partial<MerchantInfo> = {}) =>
@@ -29,9 +35,26 @@ const cinema = (over: Partial<MerchantInfo> = {}) =>
     deliveryModes: [{ delivery: '1', takeaway: '1', dinein: '0', pickup: '0' }],
     ...over,
   });
-const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({ statusCode: 200, message: 'success', baseUrl: 'http://cdn', rinfo: cinema(over) });
-const menuOk = (dataJ: MenuItem[]) => ({ statusCode: 200, message: 'Success', dataJ, baseimagePath: 'http://img/' });
-const SEAT: SeatSelectionDetails = { catId: '12', screenName: '3', rowName: 'F', seatNo: '12', sectionName: 'B', table: '' };
+const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
+  statusCode: 200,
+  message: 'success',
+  baseUrl: 'http://cdn',
+  rinfo: cinema(over),
+});
+const menuOk = (dataJ: MenuItem[]) => ({
+  statusCode: 200,
+  message: 'Success',
+  dataJ,
+  baseimagePath: 'http://img/',
+});
+const SEAT: SeatSelectionDetails = {
+  catId: '12',
+  screenName: '3',
+  rowName: 'F',
+  seatNo: '12',
+  sectionName: 'B',
+  table: '',
+};
 
 const freshMenu = (): MenuItem[] => [
   menuItem('p1', 'Popcorn', { menu_name: 'Salted Popcorn', price: '180' }),
@@ -53,11 +76,23 @@ describe('ProductListThreePage', () => {
   let placeorder: PlaceorderService;
   let merchantlist: MerchantlistService;
 
-  async function open(s: { store?: MerchantInfo; seat?: Partial<SeatSelectionDetails>; context?: PlaceOrderType } = {}) {
+  async function open(
+    s: {
+      store?: MerchantInfo;
+      seat?: Partial<SeatSelectionDetails>;
+      context?: PlaceOrderType;
+    } = {},
+  ) {
     TestBed.configureTestingModule({
-      providers: [...discoveryProviders(), { provide: ModalController, useClass: FakeModalController }],
+      providers: [
+        ...discoveryProviders(),
+        { provide: ModalController, useClass: FakeModalController },
+      ],
     });
-    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ userId: '+919000000001', langId: 'sp' });
+    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({
+      userId: '+919000000001',
+      langId: 'sp',
+    });
     http = TestBed.inject(HttpTestingController);
     notice = TestBed.inject(NoticeService) as unknown as FakeNotice;
     reports = TestBed.inject(ExceptionService) as unknown as FakeExceptions;
@@ -74,7 +109,11 @@ describe('ProductListThreePage', () => {
     await settle();
   }
 
-  const request = (op: string): TestRequest => only(http.match((r) => r.body?.op === op), op);
+  const request = (op: string): TestRequest =>
+    only(
+      http.match((r) => r.body?.op === op),
+      op,
+    );
   async function answer(store: object | 'http', menuReply: object | 'http'): Promise<void> {
     const s = request('rinfo');
     const m = request('getAllMenuForCustomer');
@@ -86,7 +125,7 @@ describe('ProductListThreePage', () => {
     fixture.detectChanges();
   }
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => [...el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+  const all = (id: string) => shownByTestId(el(), id);
   const one = (id: string) => only(all(id), id);
   const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
   const item = (id: string) => defined(menu.find((i) => i.menu_id === id));
@@ -109,7 +148,10 @@ describe('ProductListThreePage', () => {
     defined(sent[1]).flush(menuOk(menu));
     await settle();
     // The reply's store goes into focus, but the view type and the seat label keep their start.
-    expect(merchantlist.currentSelectedMerchant).toMatchObject({ br_subcategory: 'event', baseurl: 'http://cdn' });
+    expect(merchantlist.currentSelectedMerchant).toMatchObject({
+      br_subcategory: 'event',
+      baseurl: 'http://cdn',
+    });
     expect([placeorder.br_category, placeorder.br_subcategory]).toEqual(['12', 'event']);
     expect(page.state.viewType()).toBe('movie');
     expect(page.seat).toBe('3 | F | 12');
@@ -118,9 +160,19 @@ describe('ProductListThreePage', () => {
   describe('seat label', () => {
     it.each<[string, string, Partial<SeatSelectionDetails>, string]>([
       ['a movie', 'movie', SEAT, '3 | F | 12'],
-      ['an event', 'event', { sectionName: 'B', rowName: '4', seatNo: '21', screenName: '3' }, 'B | 4 | 21'],
+      [
+        'an event',
+        'event',
+        { sectionName: 'B', rowName: '4', seatNo: '21', screenName: '3' },
+        'B | 4 | 21',
+      ],
       ['"Movie", another case', 'Movie', SEAT, 'B | F | 12'],
-      ['a seat never filled', 'movie', { screenName: '', rowName: '', seatNo: '', sectionName: '' }, ' |  | '],
+      [
+        'a seat never filled',
+        'movie',
+        { screenName: '', rowName: '', seatNo: '', sectionName: '' },
+        ' |  | ',
+      ],
     ])('%s', async (_label, br_subcategory, seat, label) => {
       await open({ store: cinema({ br_subcategory }), seat });
       await answer(rinfoOk({ br_subcategory }), menuOk(menu));
@@ -237,25 +289,39 @@ describe('ProductListThreePage', () => {
     });
   });
 
-  it.each(['raw-camera', 'raw-mic'])('%s closes the box and says "Feature Coming Soon"; the list button reopens it with the text', async (button) => {
-    await open();
-    await answer(rinfoOk(), menuOk(menu));
-    tap('raw-open');
-    page.state.setOrderText('extra butter');
-    tap(button);
-    expect(all('raw-text')).toEqual([]);
-    expect(notice.calls).toEqual([expect.objectContaining({ msgkey: 'toastmsgs.newfeature', enstring: 'Feature Coming Soon' })]);
-    tap('raw-open');
-    expect((one('raw-text') as HTMLTextAreaElement).value).toBe('extra butter');
-  });
+  it.each(['raw-camera', 'raw-mic'])(
+    '%s closes the box and says "Feature Coming Soon"; the list button reopens it with the text',
+    async (button) => {
+      await open();
+      await answer(rinfoOk(), menuOk(menu));
+      tap('raw-open');
+      page.state.setOrderText('extra butter');
+      tap(button);
+      expect(all('raw-text')).toEqual([]);
+      expect(notice.calls).toEqual([
+        expect.objectContaining({
+          msgkey: 'toastmsgs.newfeature',
+          enstring: 'Feature Coming Soon',
+        }),
+      ]);
+      tap('raw-open');
+      expect((one('raw-text') as HTMLTextAreaElement).value).toBe('extra butter');
+    },
+  );
 
   it('the carousel shows three pictures and a tapped bullet becomes the current one', async () => {
     await open();
     await answer(rinfoOk(), menuOk([]));
     const carousel = one('venue-carousel');
-    expect([...carousel.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(Array(3).fill('assets/shapes.svg'));
+    expect([...carousel.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
+      Array(3).fill('assets/shapes.svg'),
+    );
     tap('carousel-bullet', 2);
-    expect(all('carousel-bullet').map((b) => b.classList.contains('active'))).toEqual([false, false, true]);
+    expect(all('carousel-bullet').map((b) => b.classList.contains('active'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('steps back one screen at priority 5 while entered, and withdraws on leave', async () => {
@@ -265,7 +331,9 @@ describe('ProductListThreePage', () => {
     page.ionViewWillEnter();
     expect(back.registered()).toEqual([5]);
     back.press();
-    expect((TestBed.inject(NavController) as unknown as FakeNav).calls).toEqual([{ dir: 'pop', url: undefined }]);
+    expect((TestBed.inject(NavController) as unknown as FakeNav).calls).toEqual([
+      { dir: 'pop', url: undefined },
+    ]);
     page.ionViewWillLeave();
     expect(back.registered()).toEqual([]);
   });
@@ -273,47 +341,179 @@ describe('ProductListThreePage', () => {
   describe('error notices', () => {
     type Arm = [string, object | 'http', string, string, string, string, number, boolean];
     const STORE_ARMS: Arm[] = [
-      ['200 without success', { statusCode: 200, message: 'no' }, 'errormsgs.fail_err', 'Sorry Something Went Wrong Please Try Again', 'dashboard/customerhome', 'nonav', 2, true],
-      ['206', { statusCode: 206 }, 'errormsgs.insufficient_resp_err', 'Sorry Unable to get your details', 'merchantlist', '12', 3, false],
-      ['210', { statusCode: 210 }, 'errormsgs.statuserr_msg', 'Unable to get your details, please login again', 'login', 'nonav', 4, false],
-      ['500', { statusCode: 500 }, 'errormsgs.server_err', 'Server Error', 'dashboard/customerhome', 'nonav', 5, true],
-      ['another code', { statusCode: 404 }, 'errormsgs.server_err', 'Server Error occurred Please Try Again', 'merchantlist', '12', 6, true],
-      ['no answer', 'http', 'errormsgs.server_err', 'Server Error', 'dashboard/customerhome', 'nonav', 14, true],
+      [
+        '200 without success',
+        { statusCode: 200, message: 'no' },
+        'errormsgs.fail_err',
+        'Sorry Something Went Wrong Please Try Again',
+        'dashboard/customerhome',
+        'nonav',
+        2,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206 },
+        'errormsgs.insufficient_resp_err',
+        'Sorry Unable to get your details',
+        'merchantlist',
+        '12',
+        3,
+        false,
+      ],
+      [
+        '210',
+        { statusCode: 210 },
+        'errormsgs.statuserr_msg',
+        'Unable to get your details, please login again',
+        'login',
+        'nonav',
+        4,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500 },
+        'errormsgs.server_err',
+        'Server Error',
+        'dashboard/customerhome',
+        'nonav',
+        5,
+        true,
+      ],
+      [
+        'another code',
+        { statusCode: 404 },
+        'errormsgs.server_err',
+        'Server Error occurred Please Try Again',
+        'merchantlist',
+        '12',
+        6,
+        true,
+      ],
+      [
+        'no answer',
+        'http',
+        'errormsgs.server_err',
+        'Server Error',
+        'dashboard/customerhome',
+        'nonav',
+        14,
+        true,
+      ],
     ];
     const MENU_ARMS: Arm[] = [
-      ['200 without success', { statusCode: 200, message: 'no' }, 'errormsgs.server_err', 'Server Error occurred Please Try Again', 'merchantlist', '12', 8, true],
-      ['206', { statusCode: 206 }, 'errormsgs.insufficient_resp_err', 'Sorry Unable to get your details', 'merchantlist', '12', 9, false],
-      ['210', { statusCode: 210 }, 'errormsgs.statuserr_msg', 'Unable to get your details, please login again', 'login', 'nonav', 10, false],
-      ['500', { statusCode: 500 }, 'errormsgs.server_err', 'Server Error occurred Please Try Again', 'dashboard/customerhome', 'nonav', 11, true],
-      ['another code', { statusCode: 404 }, 'errormsgs.server_err', 'Server Error occurred Please Try Again', 'merchantlist', '12', 12, true],
-      ['no answer', 'http', 'errormsgs.server_err', 'Server Error', 'dashboard/customerhome', 'nonav', 13, true],
+      [
+        '200 without success',
+        { statusCode: 200, message: 'no' },
+        'errormsgs.server_err',
+        'Server Error occurred Please Try Again',
+        'merchantlist',
+        '12',
+        8,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206 },
+        'errormsgs.insufficient_resp_err',
+        'Sorry Unable to get your details',
+        'merchantlist',
+        '12',
+        9,
+        false,
+      ],
+      [
+        '210',
+        { statusCode: 210 },
+        'errormsgs.statuserr_msg',
+        'Unable to get your details, please login again',
+        'login',
+        'nonav',
+        10,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500 },
+        'errormsgs.server_err',
+        'Server Error occurred Please Try Again',
+        'dashboard/customerhome',
+        'nonav',
+        11,
+        true,
+      ],
+      [
+        'another code',
+        { statusCode: 404 },
+        'errormsgs.server_err',
+        'Server Error occurred Please Try Again',
+        'merchantlist',
+        '12',
+        12,
+        true,
+      ],
+      [
+        'no answer',
+        'http',
+        'errormsgs.server_err',
+        'Server Error',
+        'dashboard/customerhome',
+        'nonav',
+        13,
+        true,
+      ],
     ];
 
-    it.each(STORE_ARMS)('store reply %s', async (_label, reply, key, english, url, param, site, report) => {
-      await open();
-      await answer(reply, menuOk(menu));
-      const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.enstring, call.url, call.options.param, call.count]).toEqual(['107', key, english, url, param, site]);
-      expect(reports.reports.length).toBe(report ? 1 : 0);
-      // The order types stay crossed out, the venue open, the store in focus as it was.
-      expect(page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
-      expect(page.state.isStoreClosed()).toBe(false);
-      expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
-      expect(all('menu-item').length).toBeGreaterThan(0);
-    });
+    it.each(STORE_ARMS)(
+      'store reply %s',
+      async (_label, reply, key, english, url, param, site, report) => {
+        await open();
+        await answer(reply, menuOk(menu));
+        const call = only(notice.calls);
+        expect([
+          call.pageKey,
+          call.msgkey,
+          call.enstring,
+          call.url,
+          call.options.param,
+          call.count,
+        ]).toEqual(['107', key, english, url, param, site]);
+        expect(reports.reports.length).toBe(report ? 1 : 0);
+        // The order types stay crossed out, the venue open, the store in focus as it was.
+        expect(page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
+        expect(page.state.isStoreClosed()).toBe(false);
+        expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
+        expect(all('menu-item').length).toBeGreaterThan(0);
+      },
+    );
 
-    it.each(MENU_ARMS)('menu reply %s', async (_label, reply, key, english, url, param, site, report) => {
-      await open();
-      await answer(rinfoOk(), reply);
-      const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.enstring, call.url, call.options.param, call.count]).toEqual(['107', key, english, url, param, site]);
-      expect(reports.reports.length).toBe(report ? 1 : 0);
-      if (report && reply !== 'http') expect(first(reports.reports)).toEqual({ userId: '+919000000001', exception: JSON.stringify(reply) });
-      // Any menu answer ends the spinner: the carousel and the strip show, no items card.
-      expect(all('menu-loading')).toEqual([]);
-      expect(all('venue-carousel')).toHaveLength(1);
-      expect(all('items-card')).toEqual([]);
-    });
+    it.each(MENU_ARMS)(
+      'menu reply %s',
+      async (_label, reply, key, english, url, param, site, report) => {
+        await open();
+        await answer(rinfoOk(), reply);
+        const call = only(notice.calls);
+        expect([
+          call.pageKey,
+          call.msgkey,
+          call.enstring,
+          call.url,
+          call.options.param,
+          call.count,
+        ]).toEqual(['107', key, english, url, param, site]);
+        expect(reports.reports.length).toBe(report ? 1 : 0);
+        if (report && reply !== 'http')
+          expect(first(reports.reports)).toEqual({
+            userId: '+919000000001',
+            exception: JSON.stringify(reply),
+          });
+        // Any menu answer ends the spinner: the carousel and the strip show, no items card.
+        expect(all('menu-loading')).toEqual([]);
+        expect(all('venue-carousel')).toHaveLength(1);
+        expect(all('items-card')).toEqual([]);
+      },
+    );
 
     it('both requests failing give one notice and one move', async () => {
       await open();

@@ -10,6 +10,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkCircle, closeCircle, list, mic } from 'ionicons/icons';
@@ -74,6 +75,7 @@ export function seatLabel(viewType: string, seat: Partial<SeatSelectionDetails> 
 @Component({
   selector: 'app-product-list-three',
   imports: [
+    MenuBlockComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -16,9 +16,14 @@ import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage
 import { defined, first, only } from '../../testing/expect-helpers';
 import { ModalController } from '../../utils/ionic-kit';
 import { NoticeService } from '../../utils/notice.service';
-import { FakeExceptions, FakeNotice, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
+import {
+  FakeExceptions,
+  FakeNotice,
+  discoveryProviders,
+  settle,
+} from '../customerhome/testing/discovery-fakes';
 import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
+import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
 import { ProductListTwoPage } from './product-list-two.page';
 
 const grocery = (over: Partial<MerchantInfo> = {}) =>
@@ -32,8 +37,18 @@ const grocery = (over: Partial<MerchantInfo> = {}) =>
     deliveryModes: [{ delivery: '1', takeaway: '0', dinein: '0', pickup: '1' }],
     ...over,
   });
-const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({ statusCode: 200, message: 'SUCCESS', baseUrl: 'http://cdn', rinfo: grocery(over) });
-const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({ statusCode: 200, message: 'success', dataJ, baseimagePath });
+const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
+  statusCode: 200,
+  message: 'SUCCESS',
+  baseUrl: 'http://cdn',
+  rinfo: grocery(over),
+});
+const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({
+  statusCode: 200,
+  message: 'success',
+  dataJ,
+  baseimagePath,
+});
 
 const freshMenu = (): MenuItem[] => [
   menuItem('f1', 'Fruits', { menu_name: 'Bananas', price: '60' }),
@@ -55,11 +70,21 @@ describe('ProductListTwoPage', () => {
   let placeorder: PlaceorderService;
   let merchantlist: MerchantlistService;
 
-  async function open(s: { storage?: Record<string, unknown>; failLang?: boolean; context?: PlaceOrderType; store?: MerchantInfo } = {}) {
+  async function open(
+    s: {
+      storage?: Record<string, unknown>;
+      failLang?: boolean;
+      context?: PlaceOrderType;
+      store?: MerchantInfo;
+    } = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ orgid: '201', branchid: '1' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ orgid: '201', branchid: '1' }) } },
+        },
         { provide: ModalController, useClass: FakeModalController },
         { provide: AppInfoService, useClass: FakeAppInfoService },
       ],
@@ -82,7 +107,11 @@ describe('ProductListTwoPage', () => {
     await settle();
   }
 
-  const request = (op: string): TestRequest => only(http.match((r) => r.body?.op === op), op);
+  const request = (op: string): TestRequest =>
+    only(
+      http.match((r) => r.body?.op === op),
+      op,
+    );
   /** Answers both requests; a reply of 'http' fails the request without a body. */
   async function answer(store: object | 'http', menuReply: object | 'http'): Promise<void> {
     const s = request('rinfo');
@@ -95,7 +124,7 @@ describe('ProductListTwoPage', () => {
     fixture.detectChanges();
   }
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => [...el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+  const all = (id: string) => shownByTestId(el(), id);
   const one = (id: string) => only(all(id), id);
   const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
   const item = (id: string) => defined(menu.find((i) => i.menu_id === id));
@@ -121,7 +150,10 @@ describe('ProductListTwoPage', () => {
     defined(sent[1]).flush(menuOk(menu));
     await settle();
     expect(page.state.viewType()).toBe('grocery');
-    expect(merchantlist.currentSelectedMerchant).toMatchObject({ br_name: 'Daily Fresh Mart', baseurl: 'http://cdn' });
+    expect(merchantlist.currentSelectedMerchant).toMatchObject({
+      br_name: 'Daily Fresh Mart',
+      baseurl: 'http://cdn',
+    });
   });
 
   describe('category grid and items', () => {
@@ -148,8 +180,16 @@ describe('ProductListTwoPage', () => {
       tap('category-tile', 1);
       expect(all('store-block')).toEqual([]);
       expect(texts('category-chip')).toEqual(['Fruits', 'Vegetables', 'Dairy']);
-      expect(all('category-chip').map((c) => c.classList.contains('active'))).toEqual([false, true, false]);
-      expect(all('menu-item').map((c) => c.querySelector('.item-name')?.textContent)).toEqual(['Tomatoes', 'Onions', 'Spinach']);
+      expect(all('category-chip').map((c) => c.classList.contains('active'))).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      expect(all('menu-item').map((c) => c.querySelector('.item-name')?.textContent)).toEqual([
+        'Tomatoes',
+        'Onions',
+        'Spinach',
+      ]);
       tap('item-plus', 1);
       tap('item-plus', 1);
       expect(texts('item-qty')).toEqual(['2']);
@@ -182,7 +222,8 @@ describe('ProductListTwoPage', () => {
       page.state.updateSelection(item('v3'), 'add');
       expect(notice.keys()).toEqual(['toastmsgs.noprice']);
       expect(page.state.userSelectedItems).toEqual([]);
-      for (const type of ['add', 'add', 'minus', 'minus']) page.state.updateSelection(item('v2'), type);
+      for (const type of ['add', 'add', 'minus', 'minus'])
+        page.state.updateSelection(item('v2'), type);
       fixture.detectChanges();
       expect(all('cart-badge')).toEqual([]);
     });
@@ -190,7 +231,12 @@ describe('ProductListTwoPage', () => {
     it('an empty menu: "No Menu Available" and the heading without tiles', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      expect(notice.calls).toEqual([expect.objectContaining({ msgkey: 'toastmsgs.merchantitems', enstring: 'No menu avaliable' })]);
+      expect(notice.calls).toEqual([
+        expect.objectContaining({
+          msgkey: 'toastmsgs.merchantitems',
+          enstring: 'No menu avaliable',
+        }),
+      ]);
       expect(el().querySelector('.grid-title')?.textContent?.trim()).toBe('cust-order.chcat');
       expect(all('category-tile')).toEqual([]);
     });
@@ -240,19 +286,26 @@ describe('ProductListTwoPage', () => {
   });
 
   describe('free text and the cart sheet', () => {
-    it.each(['raw-camera', 'raw-mic'])('%s closes the box, keeps the text and says the feature is coming', async (button) => {
-      await open();
-      await answer(rinfoOk(), menuOk([]));
-      notice.calls.length = 0;
-      tap('raw-open');
-      page.state.setOrderText('two kg rice');
-      tap(button);
-      expect(page.state.clickText()).toBe(false);
-      expect(page.state.ordertext()).toBe('two kg rice');
-      expect(notice.calls).toEqual([
-        expect.objectContaining({ msgkey: 'toastmsgs.newfeature', enstring: 'Feature Coming Soon', url: 'nonav' }),
-      ]);
-    });
+    it.each(['raw-camera', 'raw-mic'])(
+      '%s closes the box, keeps the text and says the feature is coming',
+      async (button) => {
+        await open();
+        await answer(rinfoOk(), menuOk([]));
+        notice.calls.length = 0;
+        tap('raw-open');
+        page.state.setOrderText('two kg rice');
+        tap(button);
+        expect(page.state.clickText()).toBe(false);
+        expect(page.state.ordertext()).toBe('two kg rice');
+        expect(notice.calls).toEqual([
+          expect.objectContaining({
+            msgkey: 'toastmsgs.newfeature',
+            enstring: 'Feature Coming Soon',
+            url: 'nonav',
+          }),
+        ]);
+      },
+    );
 
     it('opens the sheet with view type "grocery" and the selection itself', async () => {
       await open();
@@ -261,7 +314,10 @@ describe('ProductListTwoPage', () => {
       page.state.placeOrder();
       await vi.waitUntil(() => modals.opened.length > 0);
       const modal = only(modals.opened);
-      expect(modal.options).toMatchObject({ cssClass: 'place-order-modal', componentProps: { viewType: 'grocery' } });
+      expect(modal.options).toMatchObject({
+        cssClass: 'place-order-modal',
+        componentProps: { viewType: 'grocery' },
+      });
       expect(modal.options.componentProps?.['userSelected']).toBe(page.state.userSelectedItems);
     });
 
@@ -273,26 +329,94 @@ describe('ProductListTwoPage', () => {
       expect(notice.calls).toEqual([]);
       tap('call-button');
       await settle();
-      expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual(['tel:+918040000201']);
-      expect((TestBed.inject(BackButtonService) as unknown as FakeBackButtonService).registered()).toEqual([]);
+      expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual([
+        'tel:+918040000201',
+      ]);
+      expect(
+        (TestBed.inject(BackButtonService) as unknown as FakeBackButtonService).registered(),
+      ).toEqual([]);
     });
   });
 
   describe('error notices', () => {
     type Arm = [string, object | 'http', string, string, string, number, boolean];
     const STORE_ARMS: Arm[] = [
-      ['200 without success', { statusCode: 200, message: 'failed' }, 'errormsgs.fail_err', 'dashboard/customerhome', 'nonav', 1, true],
-      ['206', { statusCode: 206, message: 'missing' }, 'errormsgs.insufficient_resp_err', 'merchantlist', '1', 2, false],
-      ['210', { statusCode: 210, message: 'User not found' }, 'errormsgs.statuserr_msg', 'login', 'nonav', 3, false],
-      ['500', { statusCode: 500, message: 'exception' }, 'errormsgs.fail_err', 'dashboard/customerhome', 'nonav', 4, true],
+      [
+        '200 without success',
+        { statusCode: 200, message: 'failed' },
+        'errormsgs.fail_err',
+        'dashboard/customerhome',
+        'nonav',
+        1,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206, message: 'missing' },
+        'errormsgs.insufficient_resp_err',
+        'merchantlist',
+        '1',
+        2,
+        false,
+      ],
+      [
+        '210',
+        { statusCode: 210, message: 'User not found' },
+        'errormsgs.statuserr_msg',
+        'login',
+        'nonav',
+        3,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500, message: 'exception' },
+        'errormsgs.fail_err',
+        'dashboard/customerhome',
+        'nonav',
+        4,
+        true,
+      ],
       ['another code', { statusCode: 299 }, 'errormsgs.server_err', 'merchantlist', '1', 5, true],
       ['no answer', 'http', 'errormsgs.server_err', 'merchantlist', '1', 11, true],
     ];
     const MENU_ARMS: Arm[] = [
-      ['200 without success', { statusCode: 200, message: 'failed' }, 'errormsgs.server_err', 'dashboard/customerhome', 'nonav', 6, true],
-      ['206', { statusCode: 206, message: 'missing' }, 'errormsgs.insufficient_resp_err', 'merchantlist', '1', 7, false],
-      ['500', { statusCode: 500, message: 'exception' }, 'errormsgs.server_err', 'dashboard/customerhome', 'nonav', 8, true],
-      ['210', { statusCode: 210, message: 'User not found' }, 'errormsgs.statuserr_msg', 'login', 'nonav', 9, false],
+      [
+        '200 without success',
+        { statusCode: 200, message: 'failed' },
+        'errormsgs.server_err',
+        'dashboard/customerhome',
+        'nonav',
+        6,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206, message: 'missing' },
+        'errormsgs.insufficient_resp_err',
+        'merchantlist',
+        '1',
+        7,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500, message: 'exception' },
+        'errormsgs.server_err',
+        'dashboard/customerhome',
+        'nonav',
+        8,
+        true,
+      ],
+      [
+        '210',
+        { statusCode: 210, message: 'User not found' },
+        'errormsgs.statuserr_msg',
+        'login',
+        'nonav',
+        9,
+        false,
+      ],
       ['another code', { statusCode: 299 }, 'errormsgs.server_err', 'merchantlist', '1', 10, false],
       ['no answer', 'http', 'errormsgs.server_err', 'merchantlist', '1', 12, true],
     ];
@@ -301,10 +425,20 @@ describe('ProductListTwoPage', () => {
       await open();
       await answer(reply, menuOk(menu));
       const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual(['106', key, url, param, site]);
+      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
+        '106',
+        key,
+        url,
+        param,
+        site,
+      ]);
       expect(call.options).toMatchObject({ duration: 5000, delay: 5000 });
       expect(reports.reports.length).toBe(report ? 1 : 0);
-      if (report && reply !== 'http') expect(first(reports.reports)).toEqual({ userId: '+919000000001', exception: JSON.stringify(reply) });
+      if (report && reply !== 'http')
+        expect(first(reports.reports)).toEqual({
+          userId: '+919000000001',
+          exception: JSON.stringify(reply),
+        });
       expect(page.state.isStoreClosed()).toBe(false);
       expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
     });
@@ -313,7 +447,13 @@ describe('ProductListTwoPage', () => {
       await open();
       await answer(rinfoOk(), reply);
       const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual(['106', key, url, param, site]);
+      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
+        '106',
+        key,
+        url,
+        param,
+        site,
+      ]);
       expect(reports.reports.length).toBe(report ? 1 : 0);
       // A 200 reply or no answer at all ends the spinner; a failure code waits for the notice's move.
       const ended = reply === 'http' || (reply as { statusCode: number }).statusCode === 200;
@@ -326,7 +466,10 @@ describe('ProductListTwoPage', () => {
     ])('the %s 210 fallback is the screen own', async (which, english) => {
       await open();
       const relogin = { statusCode: 210, message: 'User not found' };
-      await answer(which === 'store' ? relogin : rinfoOk(), which === 'menu' ? relogin : menuOk(menu));
+      await answer(
+        which === 'store' ? relogin : rinfoOk(),
+        which === 'menu' ? relogin : menuOk(menu),
+      );
       expect(only(notice.calls).enstring).toBe(english);
     });
 

@@ -22,6 +22,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -93,6 +94,7 @@ export interface CategoryTile {
 @Component({
   selector: 'app-product-list-two',
   imports: [
+    MenuBlockComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -16,9 +16,15 @@ import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage
 import { defined, first, only } from '../../testing/expect-helpers';
 import { ModalController, NavController } from '../../utils/ionic-kit';
 import { NoticeService } from '../../utils/notice.service';
-import { FakeExceptions, FakeNav, FakeNotice, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
+import {
+  FakeExceptions,
+  FakeNav,
+  FakeNotice,
+  discoveryProviders,
+  settle,
+} from '../customerhome/testing/discovery-fakes';
 import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
+import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
 import { ProductListPage } from './productlist.page';
 
 interface Setup {
@@ -36,7 +42,12 @@ const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
   baseUrl: 'http://cdn',
   rinfo: restaurant({ baseurl: '', ...over }),
 });
-const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({ statusCode: 200, message: 'success', dataJ, baseimagePath });
+const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({
+  statusCode: 200,
+  message: 'success',
+  dataJ,
+  baseimagePath,
+});
 
 const freshMenu = (): MenuItem[] => [
   menuItem('d1', 'Drinks', { menu_name: 'Lime Soda', price: '35' }),
@@ -68,7 +79,10 @@ describe('ProductListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...discoveryProviders(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+        },
         { provide: ModalController, useClass: FakeModalController },
         { provide: AppInfoService, useClass: FakeAppInfoService },
       ],
@@ -93,7 +107,11 @@ describe('ProductListPage', () => {
     await settle();
   }
 
-  const request = (op: string): TestRequest => only(http.match((r) => r.body?.op === op), op);
+  const request = (op: string): TestRequest =>
+    only(
+      http.match((r) => r.body?.op === op),
+      op,
+    );
   /** Answers both requests; a reply of 'http' fails the request without a body. */
   async function answer(store: object | 'http', menu: object | 'http'): Promise<void> {
     const s = request('rinfo');
@@ -106,7 +124,7 @@ describe('ProductListPage', () => {
     fixture.detectChanges();
   }
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => [...el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+  const all = (id: string) => shownByTestId(el(), id);
   const one = (id: string) => only(all(id), id);
   const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
   const names = () => page.state.shownRows().map((r) => r.name);
@@ -144,7 +162,9 @@ describe('ProductListPage', () => {
     ])('%s', async (_label, context, note, button) => {
       await open({ context });
       expect(placeorder.specialInstruction).toBe(note);
-      expect(one('order-button').textContent?.trim()).toBe(button === 'Place Order' ? 'cust-order.placeorder' : 'cust-order.upgrade order');
+      expect(one('order-button').textContent?.trim()).toBe(
+        button === 'Place Order' ? 'cust-order.placeorder' : 'cust-order.upgrade order',
+      );
       await answer(rinfoOk(), menuOk([]));
     });
 
@@ -167,21 +187,24 @@ describe('ProductListPage', () => {
       ['orgid missing', null, '1', 1],
       ['branchid "EMPTY"', '101', 'EMPTY', 2],
       ['both empty', '', '', 2],
-    ])('%s: its notice, then the store list of the category, and nothing sent', async (_label, orgid, branchid, site) => {
-      await open({ orgid, branchid });
-      expect(http.match(() => true)).toEqual([]);
-      expect(notice.calls).toEqual([
-        {
-          pageKey: '105',
-          msgkey: 'errormsgs.insufficient_resp_err',
-          enstring: 'Sorry Unable to get your details',
-          url: 'merchantlist',
-          count: site,
-          options: { param: '4', duration: 5000, delay: 5000 },
-        },
-      ]);
-      expect(reports.reports).toEqual([]);
-    });
+    ])(
+      '%s: its notice, then the store list of the category, and nothing sent',
+      async (_label, orgid, branchid, site) => {
+        await open({ orgid, branchid });
+        expect(http.match(() => true)).toEqual([]);
+        expect(notice.calls).toEqual([
+          {
+            pageKey: '105',
+            msgkey: 'errormsgs.insufficient_resp_err',
+            enstring: 'Sorry Unable to get your details',
+            url: 'merchantlist',
+            count: site,
+            options: { param: '4', duration: 5000, delay: 5000 },
+          },
+        ]);
+        expect(reports.reports).toEqual([]);
+      },
+    );
   });
 
   describe('store reply', () => {
@@ -189,7 +212,10 @@ describe('ProductListPage', () => {
       await open();
       const reply = rinfoOk({ br_name: 'Renamed', br_subcategory: 'x' });
       await answer(reply, menuOk([]));
-      expect(merchantlist.currentSelectedMerchant).toEqual({ ...reply.rinfo, baseurl: 'http://cdn' });
+      expect(merchantlist.currentSelectedMerchant).toEqual({
+        ...reply.rinfo,
+        baseurl: 'http://cdn',
+      });
       expect(merchantlist.currentSelectedMerchant).not.toBe(reply.rinfo);
       expect(reply.rinfo.baseurl).toBe('');
       expect([placeorder.br_category, placeorder.br_subcategory]).toEqual(['4', 'x']);
@@ -201,11 +227,14 @@ describe('ProductListPage', () => {
       ['1', '', 'grocery'],
       ['12', 'MOVIE', 'movie'],
       ['12', 'concert', ''],
-    ])('a store of category %s/%s opened here gets view type %j', async (br_category, br_subcategory, type) => {
-      await open();
-      await answer(rinfoOk({ br_category, br_subcategory }), menuOk([]));
-      expect(page.state.viewType()).toBe(type);
-    });
+    ])(
+      'a store of category %s/%s opened here gets view type %j',
+      async (br_category, br_subcategory, type) => {
+        await open();
+        await answer(rinfoOk({ br_category, br_subcategory }), menuOk([]));
+        expect(page.state.viewType()).toBe(type);
+      },
+    );
 
     it('before the reply every order type shows a cross and the buttons work', async () => {
       await open();
@@ -217,7 +246,10 @@ describe('ProductListPage', () => {
 
     it('a store with no dine-in, take-away or delivery (pickup only) is closed; quantities still work', async () => {
       await open();
-      await answer(rinfoOk({ deliveryModes: [{ dinein: '0', takeaway: '0', delivery: '0', pickup: '1' }] }), menuOk(menu));
+      await answer(
+        rinfoOk({ deliveryModes: [{ dinein: '0', takeaway: '0', delivery: '0', pickup: '1' }] }),
+        menuOk(menu),
+      );
       expect(page.state.isStoreClosed()).toBe(true);
       expect(one('store-closed').textContent?.trim()).toBe('toastmsgs.trackinganyorder');
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(true);
@@ -231,7 +263,10 @@ describe('ProductListPage', () => {
 
     it('dine in alone: one check mark, two crosses, open', async () => {
       await open();
-      await answer(rinfoOk({ deliveryModes: [{ dinein: '1', takeaway: '0', delivery: '', pickup: '0' }] }), menuOk([]));
+      await answer(
+        rinfoOk({ deliveryModes: [{ dinein: '1', takeaway: '0', delivery: '', pickup: '0' }] }),
+        menuOk([]),
+      );
       expect(page.state.modes()).toEqual({ dinein: 1, takeaway: 0, delivery: 0, pickup: 0 });
       expect(all('order-modes')[0]?.querySelectorAll('.mode.on').length).toBe(1);
       expect(page.state.isStoreClosed()).toBe(false);
@@ -246,7 +281,10 @@ describe('ProductListPage', () => {
       expect(texts('category-chip')).toEqual(['Drinks', 'Starters', 'Desserts']);
       expect(names()).toEqual(['Lime Soda', 'Masala Chai']);
       expect(texts('item-price')).toEqual(['₹35', '₹20']);
-      expect(all('menu-item').map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual(['http://img/d1.png', 'http://img/d2.png']);
+      expect(all('menu-item').map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
+        'http://img/d1.png',
+        'http://img/d2.png',
+      ]);
       page.state.updateCategory(1);
       fixture.detectChanges();
       expect(texts('item-price')).toEqual(['₹12.50', '₹0', '₹180']);
@@ -256,7 +294,13 @@ describe('ProductListPage', () => {
     it('an empty menu says so and leaves the free text usable', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      expect(notice.calls).toEqual([expect.objectContaining({ msgkey: 'toastmsgs.merchantitems', enstring: 'No menu avaliable', url: 'nonav' })]);
+      expect(notice.calls).toEqual([
+        expect.objectContaining({
+          msgkey: 'toastmsgs.merchantitems',
+          enstring: 'No menu avaliable',
+          url: 'nonav',
+        }),
+      ]);
       expect(all('category-strip')).toEqual([]);
       page.state.setOrderText('two masala dosa');
       page.state.placeOrder();
@@ -350,11 +394,17 @@ describe('ProductListPage', () => {
       if (outcome === 'notice') {
         expect(modals.opened).toEqual([]);
         expect(notice.calls).toEqual([
-          expect.objectContaining({ msgkey: 'raw-order.rawitemselect', enstring: 'Please Enter Either Order or select an item' }),
+          expect.objectContaining({
+            msgkey: 'raw-order.rawitemselect',
+            enstring: 'Please Enter Either Order or select an item',
+          }),
         ]);
       } else {
         const modal = await sheet();
-        expect(modal.options).toMatchObject({ cssClass: 'place-order-modal', componentProps: { viewType: 'rest' } });
+        expect(modal.options).toMatchObject({
+          cssClass: 'place-order-modal',
+          componentProps: { viewType: 'rest' },
+        });
         expect(modal.options.componentProps?.['userSelected']).toBe(page.state.userSelectedItems);
         expect(placeorder.userSelectedProduct).toBe(page.state.userSelectedItems);
         expect(page.state.clickText()).toBe(handed === '');
@@ -368,7 +418,10 @@ describe('ProductListPage', () => {
       page.state.rawText();
       page.state.setOrderText('extra spicy');
       page.state.raworderSubmit();
-      expect([placeorder.specialInstruction, page.state.clickText()]).toEqual(['extra spicy', false]);
+      expect([placeorder.specialInstruction, page.state.clickText()]).toEqual([
+        'extra spicy',
+        false,
+      ]);
       page.state.setOrderText('ex');
       page.state.raworderSubmit();
       expect(notice.keys()).toEqual(['raw-order.raworderlength']);
@@ -412,19 +465,91 @@ describe('ProductListPage', () => {
   });
 
   describe('error notices', () => {
-    const STORE_ARMS: [string, object | 'http', string, string, string | undefined, number, boolean][] = [
-      ['200 without success', { statusCode: 200, message: 'failed' }, 'errormsgs.fail_err', 'dashboard/customerhome', 'nonav', 3, true],
-      ['206', { statusCode: 206, message: 'missing' }, 'errormsgs.insufficient_resp_err', 'merchantlist', '4', 4, false],
-      ['210', { statusCode: 210, message: 'User not found' }, 'errormsgs.statuserr_msg', 'login', 'nonav', 5, false],
-      ['500', { statusCode: 500, message: 'exception' }, 'errormsgs.insufficient_resp_err', 'dashboard/customerhome', 'nonav', 6, true],
+    const STORE_ARMS: [
+      string,
+      object | 'http',
+      string,
+      string,
+      string | undefined,
+      number,
+      boolean,
+    ][] = [
+      [
+        '200 without success',
+        { statusCode: 200, message: 'failed' },
+        'errormsgs.fail_err',
+        'dashboard/customerhome',
+        'nonav',
+        3,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206, message: 'missing' },
+        'errormsgs.insufficient_resp_err',
+        'merchantlist',
+        '4',
+        4,
+        false,
+      ],
+      [
+        '210',
+        { statusCode: 210, message: 'User not found' },
+        'errormsgs.statuserr_msg',
+        'login',
+        'nonav',
+        5,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500, message: 'exception' },
+        'errormsgs.insufficient_resp_err',
+        'dashboard/customerhome',
+        'nonav',
+        6,
+        true,
+      ],
       ['another code', { statusCode: 299 }, 'errormsgs.server_err', 'merchantlist', '4', 7, true],
       ['no answer', 'http', 'errormsgs.server_err', 'merchantlist', '4', 13, true],
     ];
     const MENU_ARMS: typeof STORE_ARMS = [
-      ['200 without success', { statusCode: 200, message: 'failed' }, 'errormsgs.server_err', 'merchantlist', '4', 8, true],
-      ['206', { statusCode: 206, message: 'missing' }, 'errormsgs.insufficient_resp_err', 'merchantlist', '4', 9, false],
-      ['210', { statusCode: 210, message: 'User not found' }, 'errormsgs.statuserr_msg', 'login', 'nonav', 10, false],
-      ['500', { statusCode: 500, message: 'exception' }, 'errormsgs.insufficient_resp_err', 'dashboard/customerhome', 'nonav', 11, true],
+      [
+        '200 without success',
+        { statusCode: 200, message: 'failed' },
+        'errormsgs.server_err',
+        'merchantlist',
+        '4',
+        8,
+        true,
+      ],
+      [
+        '206',
+        { statusCode: 206, message: 'missing' },
+        'errormsgs.insufficient_resp_err',
+        'merchantlist',
+        '4',
+        9,
+        false,
+      ],
+      [
+        '210',
+        { statusCode: 210, message: 'User not found' },
+        'errormsgs.statuserr_msg',
+        'login',
+        'nonav',
+        10,
+        false,
+      ],
+      [
+        '500',
+        { statusCode: 500, message: 'exception' },
+        'errormsgs.insufficient_resp_err',
+        'dashboard/customerhome',
+        'nonav',
+        11,
+        true,
+      ],
       ['another code', { statusCode: 299 }, 'errormsgs.server_err', 'merchantlist', '4', 12, true],
       ['no answer', 'http', 'errormsgs.server_err', 'merchantlist', '4', 14, true],
     ];
@@ -433,9 +558,19 @@ describe('ProductListPage', () => {
       await open();
       await answer(reply, menuOk(menu));
       const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual(['105', key, url, param, site]);
+      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
+        '105',
+        key,
+        url,
+        param,
+        site,
+      ]);
       expect(reports.reports.length).toBe(report ? 1 : 0);
-      if (report && reply !== 'http') expect(first(reports.reports)).toEqual({ userId: '+919000000001', exception: JSON.stringify(reply) });
+      if (report && reply !== 'http')
+        expect(first(reports.reports)).toEqual({
+          userId: '+919000000001',
+          exception: JSON.stringify(reply),
+        });
       // The store in focus stays as the opener left it.
       expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
       expect(page.state.isStoreClosed()).toBe(false);
@@ -445,7 +580,13 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), reply);
       const call = only(notice.calls);
-      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual(['105', key, url, param, site]);
+      expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
+        '105',
+        key,
+        url,
+        param,
+        site,
+      ]);
       expect(reports.reports.length).toBe(report ? 1 : 0);
       // A 200 reply or no answer at all ends the spinner; a failure code waits for the notice's move.
       const ended = reply === 'http' || (reply as { statusCode: number }).statusCode === 200;
@@ -461,15 +602,85 @@ describe('ProductListPage', () => {
 
     it('two failing replies: the first one notice and one move; the second is only reported', async () => {
       await open();
-      await answer({ statusCode: 210, message: 'User not found' }, { statusCode: 210, message: 'User not found' });
+      await answer(
+        { statusCode: 210, message: 'User not found' },
+        { statusCode: 210, message: 'User not found' },
+      );
       expect(notice.calls.map((c) => c.count)).toEqual([5]);
-      expect(reports.reports.map((r) => r.exception)).toEqual([JSON.stringify({ statusCode: 210, message: 'User not found' })]);
+      expect(reports.reports.map((r) => r.exception)).toEqual([
+        JSON.stringify({ statusCode: 210, message: 'User not found' }),
+      ]);
     });
 
     it('a store without a category leads home rather than to a store list that does not exist', async () => {
       await open({ store: restaurant({ br_category: '' }) });
       await answer({ statusCode: 206 }, menuOk([]));
-      expect(first(notice.calls)).toMatchObject({ url: 'dashboard/customerhome', options: { param: 'nonav' } });
+      expect(first(notice.calls)).toMatchObject({
+        url: 'dashboard/customerhome',
+        options: { param: 'nonav' },
+      });
+    });
+  });
+
+  describe('categories drawn ahead', () => {
+    /** Idle moments on demand: each call runs the waiting idle step. */
+    let idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const runIdle = async () => {
+      while (idle.length > 0) idle.shift()?.();
+      await settle();
+      fixture.detectChanges();
+    };
+    const drawnNames = () =>
+      [...el().querySelectorAll('.item-name')].map((e) => e.textContent?.trim());
+
+    it('draws the other categories hidden while idle, so a switch only shows them; no card twice', async () => {
+      await open();
+      await answer(rinfoOk(), menuOk(menu));
+      expect(drawnNames()).toEqual(['Lime Soda', 'Masala Chai']);
+      await runIdle();
+      // Every card is drawn once, but only the chosen category's show.
+      expect(drawnNames().sort()).toEqual(menu.map((i) => i.menu_name).sort());
+      expect(texts('menu-item').map((t) => t?.split('₹')[0]?.trim())).toEqual([
+        'Lime Soda',
+        'Masala Chai',
+      ]);
+      const drawn = el().querySelectorAll('.item').length;
+      one('category-strip').querySelectorAll('button')[1]?.click();
+      fixture.detectChanges();
+      await settle();
+      expect(
+        all('menu-item').map((e) => e.querySelector('.item-name')?.textContent?.trim()),
+      ).toEqual(['Veg Spring Roll', 'Paneer Tikka', 'Chicken 65']);
+      expect(el().querySelectorAll('.item').length, 'nothing built on the switch').toBe(drawn);
+    });
+
+    it('a quantity changed in one category shows when the customer comes back to it', async () => {
+      await open();
+      await answer(rinfoOk(), menuOk(menu));
+      await runIdle();
+      page.state.updateSelection(item('d1'), 'add');
+      page.state.updateSelection(item('d1'), 'add');
+      page.state.updateCategory(1);
+      fixture.detectChanges();
+      page.state.updateCategory(0);
+      fixture.detectChanges();
+      await settle();
+      expect(texts('item-qty')).toEqual(['2']);
+    });
+
+    it('stops drawing ahead when the screen is gone', async () => {
+      await open();
+      await answer(rinfoOk(), menuOk(menu));
+      expect(idle.length).toBe(1);
+      fixture.destroy();
+      idle.shift()?.();
+      expect(idle.length).toBe(0);
     });
   });
 
@@ -484,7 +695,9 @@ describe('ProductListPage', () => {
       expect(button.disabled).toBe(link === null);
       page.state.call();
       await settle();
-      expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual(link ? [link] : []);
+      expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual(
+        link ? [link] : [],
+      );
     });
 
     it('steps back one screen at priority 5 while entered, and withdraws on leave', async () => {

@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -83,6 +84,7 @@ function isMissing(param: string | null): boolean {
 @Component({
   selector: 'app-productlist',
   imports: [
+    MenuBlockComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

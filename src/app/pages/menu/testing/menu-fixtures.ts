@@ -43,3 +43,10 @@ export function restaurant(over: Partial<MerchantInfo> = {}): MerchantInfo {
     ...over,
   };
 }
+
+/** The elements of a test id that the customer can see: not inside a hidden block or view. */
+export function shownByTestId(root: HTMLElement, id: string): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].filter(
+    (e) => !e.closest('[hidden]'),
+  );
+}
