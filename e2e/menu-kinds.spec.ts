@@ -1,33 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = 'screenshots/tmp';
+import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
 
 const grocery = (page: Page) => page.locator('app-product-list-two');
 const venue = (page: Page) => page.locator('app-product-list-three');
 const sheet = (page: Page) => page.locator('app-placeorder');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-/** Screenshots once page transitions and overlays have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A guest on the home screen. */
-async function asGuest(page: Page, lang?: 'sp'): Promise<void> {
-  if (lang) await page.addInitScript((l) => localStorage.setItem('quindle:langId', JSON.stringify(l)), lang);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('skip').click();
-  await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
-}
-
 /** From the home screen's grocery tile to the named store's category grid. */
 async function openGrocery(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('nearby-Grocery').click();
-  await expect(page).toHaveURL(/\/merchantlist\/1$/);
-  await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: name }).click();
+  await openStoreList(page, 'Grocery', '1');
+  await openStoreCard(page, name);
   await expect(page).toHaveURL(/\/product-list-two\/201\/1$/);
   const screen = grocery(page);
   await expect(screen.getByTestId('menu-title')).toHaveText(name);
@@ -37,9 +20,8 @@ async function openGrocery(page: Page, name: string): Promise<Locator> {
 
 /** Welcome screen of a cinema, its seat form filled, then its menu. */
 async function openCinemaMenu(page: Page): Promise<Locator> {
-  await page.getByTestId('nearby-Entertainment').click();
-  await expect(page).toHaveURL(/\/merchantlist\/12$/);
-  await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: 'Galaxy Cinemas' }).click();
+  await openStoreList(page, 'Entertainment', '12');
+  await openStoreCard(page, 'Galaxy Cinemas');
   await expect(page).toHaveURL(/\/merchant-overview-screen$/);
   await page.locator('app-merchant-overview-screen').getByTestId('venue-order').click();
   await expect(page).toHaveURL(/\/seat-selection\/movie$/);
@@ -55,10 +37,19 @@ async function openCinemaMenu(page: Page): Promise<Locator> {
 }
 
 test.describe('grocery menu', () => {
-  test('opens on the category grid; a tile opens its items; back to the grid keeps the quantity', async ({ page, server }) => {
+  test('opens on the category grid; a tile opens its items; back to the grid keeps the quantity', async ({
+    page,
+    server,
+  }) => {
     await asGuest(page);
     const screen = await openGrocery(page, 'Daily Fresh Mart');
-    await expect(screen.getByTestId('category-tile')).toHaveText(['Fruits', 'Vegetables', 'Dairy', 'Staples', 'Bakery']);
+    await expect(screen.getByTestId('category-tile')).toHaveText([
+      'Fruits',
+      'Vegetables',
+      'Dairy',
+      'Staples',
+      'Bakery',
+    ]);
     await expect(screen.getByTestId('mode-pickup')).toHaveClass(/on/);
     await expect(screen.getByTestId('mode-delivery')).toHaveClass(/on/);
     await expect(screen.getByTestId('menu-item')).toHaveCount(0);
@@ -107,11 +98,17 @@ test.describe('grocery menu', () => {
     await expect(screen.getByTestId('raw-text')).toHaveCount(0);
   });
 
-  test('a menu request that fails at the HTTP level ends the spinner with the server-error notice', async ({ page, server }) => {
+  test('a menu request that fails at the HTTP level ends the spinner with the server-error notice', async ({
+    page,
+    server,
+  }) => {
     await server.fail({ op: 'getAllMenuForCustomer', mode: 'nonjson' });
     await asGuest(page);
     await page.getByTestId('nearby-Grocery').click();
-    await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: 'Daily Fresh Mart' }).click();
+    await page
+      .locator('app-merchantlist [data-testid="store-card"]')
+      .filter({ hasText: 'Daily Fresh Mart' })
+      .click();
     await expect(page).toHaveURL(/\/product-list-two\/201\/1$/);
     await expect(toast(page, 'Server Error occurred, please try again 106 12')).toHaveCount(1);
     await expect(grocery(page).getByTestId('menu-loading')).toHaveCount(0);
@@ -133,7 +130,9 @@ test.describe('grocery menu', () => {
 });
 
 test.describe('venue menu', () => {
-  test('a cinema: seat in the top bar, rows without pictures, no search, and the sheet reaches order confirmation', async ({ page }) => {
+  test('a cinema: seat in the top bar, rows without pictures, no search, and the sheet reaches order confirmation', async ({
+    page,
+  }) => {
     await asGuest(page);
     const screen = await openCinemaMenu(page);
     await expect(screen.getByTestId('seat-label')).toHaveText('3 | F | 12');
@@ -147,7 +146,9 @@ test.describe('venue menu', () => {
     // A bullet moves the pictures.
     const track = screen.getByTestId('venue-carousel').locator('.track');
     await screen.getByTestId('carousel-bullet').nth(2).click();
-    await expect.poll(() => track.evaluate((t) => Math.round(t.scrollLeft / t.clientWidth))).toBe(2);
+    await expect
+      .poll(() => track.evaluate((t) => Math.round(t.scrollLeft / t.clientWidth)))
+      .toBe(2);
     await screen.getByTestId('carousel-bullet').first().click();
     await expect.poll(() => track.evaluate((t) => t.scrollLeft)).toBe(0);
 
@@ -187,16 +188,27 @@ test.describe('grocery menu at scale', () => {
       discount: 'NA',
     }));
 
-  test('300 items at CPU x4: every category switch lists its 25 items once, and the long tasks are printed', async ({ page, server }) => {
+  test('300 items at CPU x4: every category switch lists its 25 items once, and the long tasks are printed', async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(120_000);
     await server.fail({
       op: 'getAllMenuForCustomer',
       mode: 'reply',
-      reply: { statusCode: 200, message: 'success', dataJ: bigMenu(), baseimagePath: '/api/images/menu/' },
+      reply: {
+        statusCode: 200,
+        message: 'success',
+        dataJ: bigMenu(),
+        baseimagePath: '/api/images/menu/',
+      },
     });
     await asGuest(page);
     await page.getByTestId('nearby-Grocery').click();
-    await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: 'Daily Fresh Mart' }).click();
+    await page
+      .locator('app-merchantlist [data-testid="store-card"]')
+      .filter({ hasText: 'Daily Fresh Mart' })
+      .click();
     const screen = grocery(page);
     await expect(screen.getByTestId('category-tile')).toHaveCount(12);
     await screen.getByTestId('category-tile').first().click();
@@ -206,7 +218,9 @@ test.describe('grocery menu at scale', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const result = await page.evaluate(async () => {
       const tasks: number[] = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => tasks.push(e.duration)),
+      ).observe({ type: 'longtask' });
       const root = document.querySelector('app-product-list-two')!;
       const frames = async (n: number) => {
         for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
@@ -224,10 +238,16 @@ test.describe('grocery menu at scale', () => {
         input.dispatchEvent(new InputEvent('input', { bubbles: true }));
         await frames(5);
       }
-      return { switching, typing: tasks.splice(0), counts, shown: root.querySelectorAll('[data-testid="menu-item"]').length };
+      return {
+        switching,
+        typing: tasks.splice(0),
+        counts,
+        shown: root.querySelectorAll('[data-testid="menu-item"]').length,
+      };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const figure = (tasks: number[]) => `longest task ${Math.max(0, ...tasks).toFixed(1)} ms, ${tasks.length} over 50 ms`;
+    const figure = (tasks: number[]) =>
+      `longest task ${Math.max(0, ...tasks).toFixed(1)} ms, ${tasks.length} over 50 ms`;
     console.log(`grocery, 300 items, CPU x4: 12 category switches: ${figure(result.switching)}`);
     console.log(`grocery, 300 items, CPU x4: 6 search keys: ${figure(result.typing)}`);
     expect(result.counts).toEqual(Array(12).fill(25));

@@ -1,27 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = 'screenshots/tmp';
+import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
 
 const menu = (page: Page) => page.locator('app-productlist');
 const cards = (page: Page) => menu(page).getByTestId('menu-item');
 const sheet = (page: Page) => page.locator('app-placeorder');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** A guest opens the restaurant list from the home screen, then a restaurant from it. */
 async function openRestaurant(page: Page, name: string, lang?: 'sp'): Promise<void> {
-  if (lang) await page.addInitScript((l) => localStorage.setItem('quindle:langId', JSON.stringify(l)), lang);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('skip').click();
-  await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
-  await page.getByTestId('nearby-Restaurant').click();
-  await expect(page).toHaveURL(/\/merchantlist\/4$/);
-  await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: name }).click();
+  await asGuest(page, lang);
+  await openStoreList(page, 'Restaurant', '4');
+  await openStoreCard(page, name);
   await expect(page).toHaveURL(/\/productlist\/\d+\/\d+$/);
   await expect(menu(page).getByTestId('menu-title')).toHaveText(name);
 }
@@ -30,7 +19,9 @@ async function openRestaurant(page: Page, name: string, lang?: 'sp'): Promise<vo
 function money(paise: number): string {
   const whole = Math.floor(paise / 100);
   const cents = paise % 100;
-  return cents === 0 ? String(whole) : `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+  return cents === 0
+    ? String(whole)
+    : `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 const paiseOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
 
@@ -40,14 +31,19 @@ const paiseOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, ''))
  */
 async function firstOrderable(page: Page): Promise<{ card: Locator; name: string; paise: number }> {
   const orderable = cards(page).filter({ has: page.getByTestId('item-plus') });
-  const withPaise = orderable.filter({ has: page.getByTestId('item-price').filter({ hasText: '.' }) });
+  const withPaise = orderable.filter({
+    has: page.getByTestId('item-price').filter({ hasText: '.' }),
+  });
   const card = (await withPaise.count()) > 0 ? withPaise.first() : orderable.first();
   const name = (await card.locator('.item-name').textContent())!.trim();
   const paise = paiseOf((await card.getByTestId('item-price').textContent())!);
   return { card, name, paise };
 }
 
-test('a customer picks items in two categories, searches, and takes the cart with tax to order confirmation', async ({ page, server }) => {
+test('a customer picks items in two categories, searches, and takes the cart with tax to order confirmation', async ({
+  page,
+  server,
+}) => {
   await openRestaurant(page, 'Green Leaf Cafe');
   const chips = menu(page).getByTestId('category-chip');
   await expect(chips.first()).toHaveClass(/active/);
@@ -79,7 +75,10 @@ test('a customer picks items in two categories, searches, and takes the cart wit
 
   await menu(page).getByTestId('cart-button').click();
   await expect(sheet(page).getByTestId('sheet-row')).toHaveCount(2);
-  await expect(sheet(page).getByTestId('sheet-amount')).toHaveText([`${money(a.paise * 2)}₹`, `${money(b.paise)}₹`]);
+  await expect(sheet(page).getByTestId('sheet-amount')).toHaveText([
+    `${money(a.paise * 2)}₹`,
+    `${money(b.paise)}₹`,
+  ]);
   const items = a.paise * 2 + b.paise;
   await expect(sheet(page).getByTestId('sheet-items-total')).toHaveText(`₹ ${money(items)}`);
   const gst = Number((await sheet(page).getByTestId('sheet-gst').textContent())!.replace('%', ''));
@@ -98,7 +97,9 @@ test('a customer picks items in two categories, searches, and takes the cart wit
   expect(await server.requests('rinfo')).toHaveLength(1);
 });
 
-test('the last minus in the sheet without a free text closes it, and the menu count follows', async ({ page }) => {
+test('the last minus in the sheet without a free text closes it, and the menu count follows', async ({
+  page,
+}) => {
   await openRestaurant(page, 'Spice Route Kitchen');
   const a = await firstOrderable(page);
   await a.card.getByTestId('item-plus').click();
@@ -112,7 +113,9 @@ test('the last minus in the sheet without a free text closes it, and the menu co
 test('a free-text order alone goes through the sheet', async ({ page }) => {
   await openRestaurant(page, 'Spice Route Kitchen');
   await menu(page).getByTestId('order-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Please Either Enter Order or select an item' })).toHaveCount(1);
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Please Either Enter Order or select an item' }),
+  ).toHaveCount(1);
   await menu(page).getByTestId('raw-open').click();
   await menu(page).getByTestId('raw-text').fill('two plain dosa, less oil');
   await menu(page).getByTestId('raw-save').click();
@@ -124,9 +127,17 @@ test('a free-text order alone goes through the sheet', async ({ page }) => {
   await expect(page).toHaveURL(/\/orderconfirmation\/rest$/);
 });
 
-test('a closed store says so and its order buttons are off; quantities still work', async ({ page, server }) => {
+test('a closed store says so and its order buttons are off; quantities still work', async ({
+  page,
+  server,
+}) => {
   // The seed's own record, with every order type off.
-  const stored = (await server.api('retail/merchant', { op: 'rinfo', org_id: '101', br_id: '1', lang: 'en' })) as {
+  const stored = (await server.api('retail/merchant', {
+    op: 'rinfo',
+    org_id: '101',
+    br_id: '1',
+    lang: 'en',
+  })) as {
     rinfo: Record<string, unknown>;
     baseUrl: string;
   };
@@ -138,11 +149,16 @@ test('a closed store says so and its order buttons are off; quantities still wor
       statusCode: 200,
       message: 'success',
       baseUrl: stored.baseUrl,
-      rinfo: { ...stored.rinfo, deliveryModes: [{ dinein: '0', takeaway: '0', delivery: '0', pickup: '1' }] },
+      rinfo: {
+        ...stored.rinfo,
+        deliveryModes: [{ dinein: '0', takeaway: '0', delivery: '0', pickup: '1' }],
+      },
     },
   });
   await openRestaurant(page, 'Spice Route Kitchen');
-  await expect(menu(page).getByTestId('store-closed')).toHaveText('Currently we are not taking orders');
+  await expect(menu(page).getByTestId('store-closed')).toHaveText(
+    'Currently we are not taking orders',
+  );
   await expect(menu(page).getByTestId('order-button')).toHaveAttribute('disabled', /.*/);
   await expect(menu(page).getByTestId('cart-button')).toHaveAttribute('disabled', /.*/);
   await expect(menu(page).locator('.mode.on')).toHaveCount(0);
@@ -153,11 +169,16 @@ test('a closed store says so and its order buttons are off; quantities still wor
   await expect(sheet(page)).toHaveCount(0);
 });
 
-test('a menu request that fails at the HTTP level ends the spinner with the server-error notice', async ({ page, server }) => {
+test('a menu request that fails at the HTTP level ends the spinner with the server-error notice', async ({
+  page,
+  server,
+}) => {
   await server.fail({ op: 'getAllMenuForCustomer', mode: 'http', httpStatus: 503 });
   await openRestaurant(page, 'Spice Route Kitchen');
   await expect(menu(page).getByTestId('menu-loading')).toHaveCount(0);
-  await expect(page.locator('ion-toast').filter({ hasText: 'Server Error occurred, please try again 105 14' })).toHaveCount(1);
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Server Error occurred, please try again 105 14' }),
+  ).toHaveCount(1);
   await expect(page).toHaveURL(/\/merchantlist\/4$/, { timeout: 8000 });
 });
 

@@ -1,25 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = 'screenshots/tmp';
+import { asGuest, shot } from './support/menus';
 
 const list = (page: Page) => page.locator('app-merchantlist');
 const cards = (page: Page) => list(page).getByTestId('store-card');
-
-/** Screenshots once page transitions and overlays have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A guest on the home screen, the early restaurant list in place. */
-async function asGuest(page: Page, lang?: 'sp'): Promise<void> {
-  if (lang) await page.addInitScript((l) => localStorage.setItem('quindle:langId', JSON.stringify(l)), lang);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('skip').click();
-  await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
-}
 
 test.describe('store list as a customer meets it', () => {
   for (const [lang, title, text] of [
@@ -48,7 +32,10 @@ test.describe('store list as a customer meets it', () => {
     });
   }
 
-  test('a filter that leaves no store says so; the badge counts only an accepted Apply', async ({ page, server }) => {
+  test('a filter that leaves no store says so; the badge counts only an accepted Apply', async ({
+    page,
+    server,
+  }) => {
     await asGuest(page);
     await page.getByTestId('nearby-Restaurant').click();
     await expect(cards(page).first()).toBeVisible();
@@ -58,7 +45,11 @@ test.describe('store list as a customer meets it', () => {
     await list(page).getByTestId('filter-dinein').click();
     // Choosing is not applying.
     await expect(badge).toHaveCount(0);
-    await server.fail({ op: 'filterList', mode: 'reply', reply: { statusCode: 201, message: 'Success', rList: [], baseUrl: '' } });
+    await server.fail({
+      op: 'filterList',
+      mode: 'reply',
+      reply: { statusCode: 201, message: 'Success', rList: [], baseUrl: '' },
+    });
     await list(page).getByTestId('filter-apply').click();
     await expect(badge).toHaveText('2');
     await expect(cards(page)).toHaveCount(0);
@@ -68,12 +59,19 @@ test.describe('store list as a customer meets it', () => {
     await list(page).getByTestId('filter-button').click();
     await list(page).getByTestId('filter-dinein').click();
     await list(page).getByTestId('filter-apply').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Please Select the order Type and location Cover!' })).toHaveCount(1);
+    await expect(
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'Please Select the order Type and location Cover!' }),
+    ).toHaveCount(1);
     await expect(badge).toHaveText('2');
     expect(await server.requests('filterList')).toHaveLength(1);
   });
 
-  test('the title names the category while the list loads and after it fails', async ({ page, server }) => {
+  test('the title names the category while the list loads and after it fails', async ({
+    page,
+    server,
+  }) => {
     await asGuest(page);
     await server.fail({ op: 'byCategory', mode: 'delay', delayMs: 2500 });
     await page.goto('/merchantlist/1');
@@ -87,9 +85,13 @@ test.describe('store list as a customer meets it', () => {
     await expect(list(page).getByTestId('storelist-title')).toHaveText('Entertainment');
   });
 
-  test('a closed store looks and acts inactive; long names and areas wrap inside their cards at 390 px', async ({ page }) => {
-    const longName = 'The Extraordinarily Long Named Neighbourhood Restaurant And Late Night Coffee House';
-    const longArea = 'Block-7-Koramangala-Industrial-Layout-Eighth-Cross-Road-Opposite-The-Water-Tank';
+  test('a closed store looks and acts inactive; long names and areas wrap inside their cards at 390 px', async ({
+    page,
+  }) => {
+    const longName =
+      'The Extraordinarily Long Named Neighbourhood Restaurant And Late Night Coffee House';
+    const longArea =
+      'Block-7-Koramangala-Industrial-Layout-Eighth-Cross-Road-Opposite-The-Water-Tank';
     await page.route('**/api/retail/nearbystores', async (route) => {
       const res = await route.fetch();
       const body = (await res.json()) as { rList?: Record<string, unknown>[] };

@@ -1,43 +1,33 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const SHOTS = 'screenshots/tmp';
-
-/** Screenshots once page transitions and overlays have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A guest on the home screen. */
-async function asGuest(page: Page, lang?: 'sp'): Promise<void> {
-  if (lang) await page.addInitScript((l) => localStorage.setItem('quindle:langId', JSON.stringify(l)), lang);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('skip').click();
-  await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
-}
+import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
 
 /** From the home screen's entertainment tile to the welcome screen of the named venue. */
 async function openVenue(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('nearby-Entertainment').click();
-  await expect(page).toHaveURL(/\/merchantlist\/12$/);
-  await page.locator('app-merchantlist [data-testid="store-card"]').filter({ hasText: name }).click();
+  await openStoreList(page, 'Entertainment', '12');
+  await openStoreCard(page, name);
   await expect(page).toHaveURL(/\/merchant-overview-screen$/);
   return page.locator('app-merchant-overview-screen');
 }
 
 const seatForm = (page: Page) => page.locator('app-seat-selection');
-const entry = (page: Page, field: string) => seatForm(page).getByTestId('seat-' + field).locator('input');
+const entry = (page: Page, field: string) =>
+  seatForm(page)
+    .getByTestId('seat-' + field)
+    .locator('input');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test.describe('venue welcome and seat selection', () => {
-  test('a cinema: welcome, seat form, a missing seat refused, then the venue menu', async ({ page }) => {
+  test('a cinema: welcome, seat form, a missing seat refused, then the venue menu', async ({
+    page,
+  }) => {
     await asGuest(page);
     const welcome = await openVenue(page, 'Galaxy Cinemas');
     await expect(welcome.getByTestId('venue-movie')).toBeVisible();
     await expect(welcome.getByTestId('venue-title')).toHaveText('You are @ Galaxy Cinemas');
-    await expect(welcome.getByTestId('venue-address')).toHaveText('1 Vittal Mallya Road, Bangalore 560001');
+    await expect(welcome.getByTestId('venue-address')).toHaveText(
+      '1 Vittal Mallya Road, Bangalore 560001',
+    );
     await expect(welcome.getByTestId('venue-picture')).toHaveCount(0);
     await shot(page, 'venue-welcome-movie-en');
 
@@ -46,7 +36,9 @@ test.describe('venue welcome and seat selection', () => {
     const form = seatForm(page);
     await expect(form.getByTestId('seat-form-movie')).toBeVisible();
     await expect(form.getByTestId('seat-title')).toHaveText('Galaxy Cinemas');
-    await expect(form.getByTestId('seat-instruction')).toHaveText('"Please Select your Screen, Row and Seat No."');
+    await expect(form.getByTestId('seat-instruction')).toHaveText(
+      '"Please Select your Screen, Row and Seat No."',
+    );
     await expect(form.locator('.label')).toHaveText(['Screen', 'Row', 'Seat']);
     await shot(page, 'seat-movie-en');
 
@@ -67,7 +59,9 @@ test.describe('venue welcome and seat selection', () => {
     await expect(entry(page, 'seatNo')).toHaveValue('12');
   });
 
-  test('a scanned seat code goes straight on; a cancelled scan returns to the welcome screen', async ({ page }) => {
+  test('a scanned seat code goes straight on; a cancelled scan returns to the welcome screen', async ({
+    page,
+  }) => {
     await asGuest(page);
     const welcome = await openVenue(page, 'Galaxy Cinemas');
     await welcome.getByTestId('venue-order').click();
@@ -88,14 +82,18 @@ test.describe('venue welcome and seat selection', () => {
     await expect(page).toHaveURL(/\/product-list-three$/);
   });
 
-  test('an event venue: its picture, the event form, and the close control back to the list', async ({ page }) => {
+  test('an event venue: its picture, the event form, and the close control back to the list', async ({
+    page,
+  }) => {
     await asGuest(page);
     const welcome = await openVenue(page, 'Palace Grounds Arena');
     await expect(welcome.getByTestId('venue-event')).toBeVisible();
     await expect(welcome.getByTestId('venue-title')).toHaveText('You are @ Palace Grounds Arena');
     const picture = welcome.getByTestId('venue-picture');
     await expect(picture).toHaveAttribute('src', /\/event1-l\.svg$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await shot(page, 'venue-welcome-event-en');
 
     await welcome.getByTestId('venue-order').click();
@@ -103,7 +101,9 @@ test.describe('venue welcome and seat selection', () => {
     const form = seatForm(page);
     await expect(form.getByTestId('seat-form-event')).toBeVisible();
     await expect(form.getByTestId('seat-scan')).toHaveCount(0);
-    await expect(form.getByTestId('seat-instruction')).toHaveText('Please Select your Section, Row and Seat No.');
+    await expect(form.getByTestId('seat-instruction')).toHaveText(
+      'Please Select your Section, Row and Seat No.',
+    );
     await expect(form.locator('.label')).toHaveText(['Section', 'Row', 'Seat']);
     await shot(page, 'seat-event-en');
 
@@ -116,7 +116,10 @@ test.describe('venue welcome and seat selection', () => {
     await expect(page).toHaveURL(/\/merchantlist\/12$/);
   });
 
-  test('a venue of a kind the app does not know says so and offers only the way back', async ({ page, server }) => {
+  test('a venue of a kind the app does not know says so and offers only the way back', async ({
+    page,
+    server,
+  }) => {
     await asGuest(page);
     await server.fail({
       op: 'byCategory',
@@ -147,14 +150,18 @@ test.describe('venue welcome and seat selection', () => {
       },
     });
     const welcome = await openVenue(page, 'Odd Hall');
-    await expect(welcome.getByTestId('venue-unknown')).toHaveText('Sorry Unable to get your details');
+    await expect(welcome.getByTestId('venue-unknown')).toHaveText(
+      'Sorry Unable to get your details',
+    );
     await expect(welcome.getByTestId('venue-order')).toHaveCount(0);
     await shot(page, 'venue-welcome-unknown-en');
     await welcome.getByTestId('venue-close').click();
     await expect(page).toHaveURL(/\/merchantlist\/12$/);
   });
 
-  test('in Spanish the welcome texts stay English and the seat forms are translated', async ({ page }) => {
+  test('in Spanish the welcome texts stay English and the seat forms are translated', async ({
+    page,
+  }) => {
     await asGuest(page, 'sp');
     let welcome = await openVenue(page, 'Galaxy Cinemas');
     await expect(welcome.getByTestId('venue-title')).toHaveText('You are @ Galaxy Cinemas');
@@ -162,7 +169,11 @@ test.describe('venue welcome and seat selection', () => {
     await shot(page, 'venue-welcome-movie-sp');
     await welcome.getByTestId('venue-order').click();
     const form = seatForm(page);
-    await expect(form.locator('.label').filter({ visible: true })).toHaveText(['pantalla', 'Fila', 'asiento']);
+    await expect(form.locator('.label').filter({ visible: true })).toHaveText([
+      'pantalla',
+      'Fila',
+      'asiento',
+    ]);
     await expect(form.getByTestId('seat-submit').filter({ visible: true })).toHaveText('Enviar');
     await shot(page, 'seat-movie-sp');
 
@@ -174,7 +185,9 @@ test.describe('venue welcome and seat selection', () => {
     await expect(page).toHaveURL(/\/seat-selection\/event$/);
     const eventForm = seatForm(page).filter({ has: page.getByTestId('seat-form-event') });
     await expect(eventForm.locator('.label')).toHaveText(['Sección', 'Fila', 'asiento']);
-    await expect(eventForm.getByTestId('seat-instruction')).toHaveText('Seleccione su sección, fila y número de asiento');
+    await expect(eventForm.getByTestId('seat-instruction')).toHaveText(
+      'Seleccione su sección, fila y número de asiento',
+    );
     await shot(page, 'seat-event-sp');
   });
 });

@@ -1,27 +1,12 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ExceptionService } from '../../api/exception.service';
-import { MerchantlistService } from '../../api/merchantlist.service';
-import { MerchantmenuService } from '../../api/merchantmenu.service';
-import { PlaceorderService } from '../../api/placeorder.service';
+import { TestBed } from '@angular/core/testing';
 import type { MenuItem, PlaceOrderType } from '../../api/types/menu';
 import type { DeliveryModes, MerchantInfo, SeatSelectionDetails } from '../../api/types/store';
 import { BackButtonService } from '../../native/back-button';
-import { KeyValueStorage } from '../../native/key-value-storage';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
-import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { defined, first, only } from '../../testing/expect-helpers';
-import { ModalController, NavController } from '../../utils/ionic-kit';
-import { NoticeService } from '../../utils/notice.service';
-import {
-  FakeExceptions,
-  FakeNav,
-  FakeNotice,
-  discoveryProviders,
-  settle,
-} from '../customerhome/testing/discovery-fakes';
-import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
+import { settle } from '../customerhome/testing/discovery-fakes';
+import { menuOk as menuReply, menuPageHarness } from '../menu/testing/menu-page-harness';
+import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
 import { ProductListThreePage, seatLabel } from './product-list-three.page';
 
 const cinema = (over: Partial<MerchantInfo> = {}) =>
@@ -41,12 +26,7 @@ const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
   baseUrl: 'http://cdn',
   rinfo: cinema(over),
 });
-const menuOk = (dataJ: MenuItem[]) => ({
-  statusCode: 200,
-  message: 'Success',
-  dataJ,
-  baseimagePath: 'http://img/',
-});
+const menuOk = (dataJ: MenuItem[]) => menuReply(dataJ, 'http://img/', 'Success');
 const SEAT: SeatSelectionDetails = {
   catId: '12',
   screenName: '3',
@@ -67,14 +47,8 @@ const freshMenu = (): MenuItem[] => [
 let menu: MenuItem[] = [];
 
 describe('ProductListThreePage', () => {
-  let fixture: ComponentFixture<ProductListThreePage>;
-  let page: ProductListThreePage;
-  let http: HttpTestingController;
-  let notice: FakeNotice;
-  let reports: FakeExceptions;
-  let modals: FakeModalController;
-  let placeorder: PlaceorderService;
-  let merchantlist: MerchantlistService;
+  const h = menuPageHarness(ProductListThreePage);
+  const { answer, el, all, one, texts, tap } = h;
 
   async function open(
     s: {
@@ -83,78 +57,39 @@ describe('ProductListThreePage', () => {
       context?: PlaceOrderType;
     } = {},
   ) {
-    TestBed.configureTestingModule({
-      providers: [
-        ...discoveryProviders(),
-        { provide: ModalController, useClass: FakeModalController },
-      ],
-    });
-    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({
-      userId: '+919000000001',
-      langId: 'sp',
-    });
-    http = TestBed.inject(HttpTestingController);
-    notice = TestBed.inject(NoticeService) as unknown as FakeNotice;
-    reports = TestBed.inject(ExceptionService) as unknown as FakeExceptions;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
-    placeorder = TestBed.inject(PlaceorderService);
-    merchantlist = TestBed.inject(MerchantlistService);
-    merchantlist.currentSelectedMerchant = s.store ?? cinema();
-    Object.assign(merchantlist.seatSelectionDetails, s.seat ?? SEAT);
-    TestBed.inject(MerchantmenuService)._placeordertype = s.context ?? 'new';
     menu = freshMenu();
-    fixture = TestBed.createComponent(ProductListThreePage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
+    await h.open({
+      store: s.store ?? cinema(),
+      context: s.context,
+      before: () => {
+        Object.assign(h.merchantlist.seatSelectionDetails, s.seat ?? SEAT);
+      },
+    });
   }
 
-  const request = (op: string): TestRequest =>
-    only(
-      http.match((r) => r.body?.op === op),
-      op,
-    );
-  async function answer(store: object | 'http', menuReply: object | 'http'): Promise<void> {
-    const s = request('rinfo');
-    const m = request('getAllMenuForCustomer');
-    if (store === 'http') s.error(new ProgressEvent('error'));
-    else s.flush(store);
-    if (menuReply === 'http') m.error(new ProgressEvent('error'));
-    else m.flush(menuReply);
-    await settle();
-    fixture.detectChanges();
-  }
-  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => shownByTestId(el(), id);
-  const one = (id: string) => only(all(id), id);
-  const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
   const item = (id: string) => defined(menu.find((i) => i.menu_id === id));
-  const tap = (id: string, index = 0) => {
-    defined(all(id)[index], id).click();
-    fixture.detectChanges();
-  };
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
   it('asks for the store in focus and its menu, the language set just before the menu request', async () => {
     await open();
-    const sent = http.match(() => true);
+    const sent = h.http.match(() => true);
     expect(sent.map((r) => r.request.body)).toEqual([
       { op: 'rinfo', org_id: '301', br_id: '1', lang: '' },
       { op: 'getAllMenuForCustomer', org_id: '301', br_id: '1', lang: 'sp' },
     ]);
-    expect(placeorder.storeWalletStatus).toBe('1');
+    expect(h.placeorder.storeWalletStatus).toBe('1');
     first(sent).flush(rinfoOk({ br_subcategory: 'event' }));
     defined(sent[1]).flush(menuOk(menu));
     await settle();
     // The reply's store goes into focus, but the view type and the seat label keep their start.
-    expect(merchantlist.currentSelectedMerchant).toMatchObject({
+    expect(h.merchantlist.currentSelectedMerchant).toMatchObject({
       br_subcategory: 'event',
       baseurl: 'http://cdn',
     });
-    expect([placeorder.br_category, placeorder.br_subcategory]).toEqual(['12', 'event']);
-    expect(page.state.viewType()).toBe('movie');
-    expect(page.seat).toBe('3 | F | 12');
+    expect([h.placeorder.br_category, h.placeorder.br_subcategory]).toEqual(['12', 'event']);
+    expect(h.page.state.viewType()).toBe('movie');
+    expect(h.page.seat).toBe('3 | F | 12');
   });
 
   describe('seat label', () => {
@@ -183,7 +118,7 @@ describe('ProductListThreePage', () => {
 
     it('keeps the seat of its creation when the details change later', async () => {
       await open();
-      merchantlist.seatSelectionDetails.seatNo = '99';
+      h.merchantlist.seatSelectionDetails.seatNo = '99';
       await answer(rinfoOk(), menuOk(menu));
       expect(one('seat-label').textContent).toBe('3 | F | 12');
     });
@@ -221,14 +156,14 @@ describe('ProductListThreePage', () => {
     it('an empty menu: the notice, "Category" alone, no items card, and a free text still reaches the sheet', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      expect(notice.keys()).toEqual(['toastmsgs.merchantitems']);
+      expect(h.notice.keys()).toEqual(['toastmsgs.merchantitems']);
       expect(all('category-chip')).toEqual([]);
       expect(all('category-strip')).toHaveLength(1);
       expect(all('items-card')).toEqual([]);
-      page.state.setOrderText('  two waters ');
+      h.page.state.setOrderText('  two waters ');
       tap('order-button');
-      await vi.waitUntil(() => modals.opened.length > 0);
-      expect(placeorder.specialInstruction).toBe('  two waters ');
+      await vi.waitUntil(() => h.modals.opened.length > 0);
+      expect(h.placeorder.specialInstruction).toBe('  two waters ');
     });
 
     it('plus, plus, minus, minus: the quantity and the selection follow; no price is refused', async () => {
@@ -238,27 +173,27 @@ describe('ProductListThreePage', () => {
       tap('item-plus');
       tap('item-minus');
       expect(texts('item-qty')).toEqual(['1']);
-      expect(page.state.cart()).toBe(1);
+      expect(h.page.state.cart()).toBe(1);
       tap('item-minus');
       expect(all('item-minus')).toEqual([]);
-      expect(page.state.userSelectedItems).toEqual([]);
+      expect(h.page.state.userSelectedItems).toEqual([]);
       tap('order-button');
-      expect(notice.keys()).toEqual(['raw-order.rawitemselect']);
-      page.state.updateSelection(item('w1'), 'add');
-      expect(notice.keys()).toEqual(['raw-order.rawitemselect', 'toastmsgs.noprice']);
-      expect(page.state.userSelectedItems).toEqual([]);
+      expect(h.notice.keys()).toEqual(['raw-order.rawitemselect']);
+      h.page.state.updateSelection(item('w1'), 'add');
+      expect(h.notice.keys()).toEqual(['raw-order.rawitemselect', 'toastmsgs.noprice']);
+      expect(h.page.state.userSelectedItems).toEqual([]);
     });
 
     it('the cart sheet gets the subcategory unchanged as the view type', async () => {
       await open({ store: cinema({ br_subcategory: 'Movie' }) });
       await answer(rinfoOk({ br_subcategory: 'Movie' }), menuOk(menu));
-      page.state.updateSelection(item('p1'), 'add');
+      h.page.state.updateSelection(item('p1'), 'add');
       tap('order-button');
-      await vi.waitUntil(() => modals.opened.length > 0);
-      const modal = only(modals.opened);
+      await vi.waitUntil(() => h.modals.opened.length > 0);
+      const modal = only(h.modals.opened);
       expect(modal.options.componentProps).toMatchObject({ viewType: 'Movie' });
-      expect(modal.options.componentProps?.['userSelected']).toBe(page.state.userSelectedItems);
-      expect(placeorder.userSelectedProduct).toBe(page.state.userSelectedItems);
+      expect(modal.options.componentProps?.['userSelected']).toBe(h.page.state.userSelectedItems);
+      expect(h.placeorder.userSelectedProduct).toBe(h.page.state.userSelectedItems);
     });
 
     it.each<[PlaceOrderType, string]>([
@@ -283,7 +218,7 @@ describe('ProductListThreePage', () => {
       expect(all('store-closed')).toHaveLength(closed ? 1 : 0);
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(closed);
       tap('item-plus');
-      expect(page.state.cart()).toBe(1);
+      expect(h.page.state.cart()).toBe(1);
       tap('raw-open');
       expect(all('raw-text')).toHaveLength(1);
     });
@@ -295,10 +230,10 @@ describe('ProductListThreePage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       tap('raw-open');
-      page.state.setOrderText('extra butter');
+      h.page.state.setOrderText('extra butter');
       tap(button);
       expect(all('raw-text')).toEqual([]);
-      expect(notice.calls).toEqual([
+      expect(h.notice.calls).toEqual([
         expect.objectContaining({
           msgkey: 'toastmsgs.newfeature',
           enstring: 'Feature Coming Soon',
@@ -328,13 +263,11 @@ describe('ProductListThreePage', () => {
     await open();
     await answer(rinfoOk(), menuOk([]));
     const back = TestBed.inject(BackButtonService) as unknown as FakeBackButtonService;
-    page.ionViewWillEnter();
+    h.page.ionViewWillEnter();
     expect(back.registered()).toEqual([5]);
     back.press();
-    expect((TestBed.inject(NavController) as unknown as FakeNav).calls).toEqual([
-      { dir: 'pop', url: undefined },
-    ]);
-    page.ionViewWillLeave();
+    expect(h.nav.calls).toEqual([{ dir: 'pop', url: undefined }]);
+    h.page.ionViewWillLeave();
     expect(back.registered()).toEqual([]);
   });
 
@@ -470,7 +403,7 @@ describe('ProductListThreePage', () => {
       async (_label, reply, key, english, url, param, site, report) => {
         await open();
         await answer(reply, menuOk(menu));
-        const call = only(notice.calls);
+        const call = only(h.notice.calls);
         expect([
           call.pageKey,
           call.msgkey,
@@ -479,11 +412,11 @@ describe('ProductListThreePage', () => {
           call.options.param,
           call.count,
         ]).toEqual(['107', key, english, url, param, site]);
-        expect(reports.reports.length).toBe(report ? 1 : 0);
+        expect(h.reports.reports.length).toBe(report ? 1 : 0);
         // The order types stay crossed out, the venue open, the store in focus as it was.
-        expect(page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
-        expect(page.state.isStoreClosed()).toBe(false);
-        expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
+        expect(h.page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
+        expect(h.page.state.isStoreClosed()).toBe(false);
+        expect(h.merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
         expect(all('menu-item').length).toBeGreaterThan(0);
       },
     );
@@ -493,7 +426,7 @@ describe('ProductListThreePage', () => {
       async (_label, reply, key, english, url, param, site, report) => {
         await open();
         await answer(rinfoOk(), reply);
-        const call = only(notice.calls);
+        const call = only(h.notice.calls);
         expect([
           call.pageKey,
           call.msgkey,
@@ -502,9 +435,9 @@ describe('ProductListThreePage', () => {
           call.options.param,
           call.count,
         ]).toEqual(['107', key, english, url, param, site]);
-        expect(reports.reports.length).toBe(report ? 1 : 0);
+        expect(h.reports.reports.length).toBe(report ? 1 : 0);
         if (report && reply !== 'http')
-          expect(first(reports.reports)).toEqual({
+          expect(first(h.reports.reports)).toEqual({
             userId: '+919000000001',
             exception: JSON.stringify(reply),
           });
@@ -518,7 +451,7 @@ describe('ProductListThreePage', () => {
     it('both requests failing give one notice and one move', async () => {
       await open();
       await answer({ statusCode: 206 }, { statusCode: 210 });
-      expect(notice.calls.map((c) => c.count)).toEqual([3]);
+      expect(h.notice.calls.map((c) => c.count)).toEqual([3]);
     });
   });
 });

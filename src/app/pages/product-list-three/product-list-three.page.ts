@@ -4,30 +4,25 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { camera, checkmarkCircle, closeCircle, list, mic } from 'ionicons/icons';
 import { MerchantlistService } from '../../api/merchantlist.service';
 import type { SeatSelectionDetails } from '../../api/types/store';
 import { AppConfig } from '../../configurations/appConfig';
-import { KeyValueStorage } from '../../native/key-value-storage';
 import { NavController } from '../../utils/ionic-kit';
-import { ensureActiveLanguage } from '../../utils/language';
+import { MenuClosedComponent } from '../menu/menu-closed/menu-closed.component';
+import { MenuEndComponent } from '../menu/menu-end/menu-end.component';
+import { MenuFreeTextComponent } from '../menu/menu-free-text/menu-free-text.component';
+import { MenuModesComponent } from '../menu/menu-modes/menu-modes.component';
+import { FAIL, INSUFFICIENT, RELOGIN, SERVER } from '../menu/menu-notices';
+import { MenuOrderBarComponent } from '../menu/menu-order-bar/menu-order-bar.component';
+import { startMenuPage } from '../menu/menu-page';
 import { MenuPageConfig, MenuPageState } from '../menu/menu-page-state';
 import { NoticeTable } from '../menu/menu-rules';
 import { PictureCarouselComponent } from './picture-carousel.component';
 
-const INSUFFICIENT = { key: 'errormsgs.insufficient_resp_err', english: 'Sorry Unable to get your details' };
-const FAIL = { key: 'errormsgs.fail_err', english: 'Sorry Something Went Wrong Please Try Again' };
-const RELOGIN = { key: 'errormsgs.statuserr_msg', english: 'Unable to get your details, please login again' };
-const SERVER = { key: 'errormsgs.server_err', english: 'Server Error occurred Please Try Again' };
 const SERVER_SHORT = { key: 'errormsgs.server_err', english: 'Server Error' };
 
 /** The venue menu's error notices (screen code "107"). */
@@ -66,7 +61,10 @@ const CONFIG: MenuPageConfig = {
 export const BACK_PRIORITY = 5;
 
 /** The seat in the top bar: screen, row and seat for a movie, else section, row and seat. */
-export function seatLabel(viewType: string, seat: Partial<SeatSelectionDetails> | null | undefined): string {
+export function seatLabel(
+  viewType: string,
+  seat: Partial<SeatSelectionDetails> | null | undefined,
+): string {
   const first = viewType === 'movie' ? seat?.screenName : seat?.sectionName;
   return [first, seat?.rowName, seat?.seatNo].map((part) => part ?? '').join(' | ');
 }
@@ -76,18 +74,19 @@ export function seatLabel(viewType: string, seat: Partial<SeatSelectionDetails> 
   selector: 'app-product-list-three',
   imports: [
     MenuBlockComponent,
+    MenuModesComponent,
+    MenuClosedComponent,
+    MenuFreeTextComponent,
+    MenuEndComponent,
+    MenuOrderBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
     PictureCarouselComponent,
   ],
   providers: [MenuPageState],
@@ -112,17 +111,17 @@ export class ProductListThreePage {
   readonly seat: string;
 
   /** The chosen sub-category's name; the card is hidden for none and for "All". */
-  readonly categoryName = computed(() => this.state.menuCategoryList()[this.state.selectedCategory()]);
+  readonly categoryName = computed(
+    () => this.state.menuCategoryList()[this.state.selectedCategory()],
+  );
   readonly showItems = computed(() => {
     const name = this.categoryName();
     return name !== undefined && name.toLowerCase() !== 'all';
   });
 
   constructor() {
-    addIcons({ camera, checkmarkCircle, closeCircle, list, mic });
-    ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
     this.seatSelectionObj = { ...inject(MerchantlistService).seatSelectionDetails };
-    this.state.create(CONFIG);
+    startMenuPage(this.state, CONFIG);
     this.seat = seatLabel(this.state.viewType(), this.seatSelectionObj);
     // The route carries nothing: the store is the one the opener left in focus.
     const store = this.state.merchantObj;

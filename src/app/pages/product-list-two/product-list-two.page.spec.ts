@@ -1,29 +1,15 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ExceptionService } from '../../api/exception.service';
-import { MerchantlistService } from '../../api/merchantlist.service';
-import { MerchantmenuService } from '../../api/merchantmenu.service';
-import { PlaceorderService } from '../../api/placeorder.service';
 import type { MenuItem, PlaceOrderType } from '../../api/types/menu';
 import type { DeliveryModes, MerchantInfo } from '../../api/types/store';
 import { AppInfoService } from '../../native/app-info';
 import { BackButtonService } from '../../native/back-button';
-import { KeyValueStorage } from '../../native/key-value-storage';
 import { FakeAppInfoService } from '../../native/testing/fake-app-info';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
-import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { defined, first, only } from '../../testing/expect-helpers';
-import { ModalController } from '../../utils/ionic-kit';
-import { NoticeService } from '../../utils/notice.service';
-import {
-  FakeExceptions,
-  FakeNotice,
-  discoveryProviders,
-  settle,
-} from '../customerhome/testing/discovery-fakes';
-import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
+import { settle } from '../customerhome/testing/discovery-fakes';
+import { menuOk, menuPageHarness } from '../menu/testing/menu-page-harness';
+import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
 import { ProductListTwoPage } from './product-list-two.page';
 
 const grocery = (over: Partial<MerchantInfo> = {}) =>
@@ -43,12 +29,6 @@ const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
   baseUrl: 'http://cdn',
   rinfo: grocery(over),
 });
-const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({
-  statusCode: 200,
-  message: 'success',
-  dataJ,
-  baseimagePath,
-});
 
 const freshMenu = (): MenuItem[] => [
   menuItem('f1', 'Fruits', { menu_name: 'Bananas', price: '60' }),
@@ -61,14 +41,8 @@ const freshMenu = (): MenuItem[] => [
 let menu: MenuItem[] = [];
 
 describe('ProductListTwoPage', () => {
-  let fixture: ComponentFixture<ProductListTwoPage>;
-  let page: ProductListTwoPage;
-  let http: HttpTestingController;
-  let notice: FakeNotice;
-  let reports: FakeExceptions;
-  let modals: FakeModalController;
-  let placeorder: PlaceorderService;
-  let merchantlist: MerchantlistService;
+  const h = menuPageHarness(ProductListTwoPage);
+  const { request, answer, el, all, one, texts, tap } = h;
 
   async function open(
     s: {
@@ -78,79 +52,40 @@ describe('ProductListTwoPage', () => {
       store?: MerchantInfo;
     } = {},
   ) {
-    TestBed.configureTestingModule({
+    menu = freshMenu();
+    await h.open({
+      ...s,
+      store: s.store ?? grocery(),
       providers: [
-        ...discoveryProviders(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ orgid: '201', branchid: '1' }) } },
         },
-        { provide: ModalController, useClass: FakeModalController },
         { provide: AppInfoService, useClass: FakeAppInfoService },
       ],
     });
-    const storage = TestBed.inject(KeyValueStorage) as FakeKeyValueStorage;
-    storage.seed(s.storage ?? { userId: '+919000000001', langId: 'sp' });
-    if (s.failLang) storage.failRead('langId');
-    http = TestBed.inject(HttpTestingController);
-    notice = TestBed.inject(NoticeService) as unknown as FakeNotice;
-    reports = TestBed.inject(ExceptionService) as unknown as FakeExceptions;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
-    placeorder = TestBed.inject(PlaceorderService);
-    merchantlist = TestBed.inject(MerchantlistService);
-    merchantlist.currentSelectedMerchant = s.store ?? grocery();
-    TestBed.inject(MerchantmenuService)._placeordertype = s.context ?? 'new';
-    menu = freshMenu();
-    fixture = TestBed.createComponent(ProductListTwoPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
   }
 
-  const request = (op: string): TestRequest =>
-    only(
-      http.match((r) => r.body?.op === op),
-      op,
-    );
-  /** Answers both requests; a reply of 'http' fails the request without a body. */
-  async function answer(store: object | 'http', menuReply: object | 'http'): Promise<void> {
-    const s = request('rinfo');
-    const m = request('getAllMenuForCustomer');
-    if (store === 'http') s.error(new ProgressEvent('error'));
-    else s.flush(store);
-    if (menuReply === 'http') m.error(new ProgressEvent('error'));
-    else m.flush(menuReply);
-    await settle();
-    fixture.detectChanges();
-  }
-  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => shownByTestId(el(), id);
-  const one = (id: string) => only(all(id), id);
-  const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
   const item = (id: string) => defined(menu.find((i) => i.menu_id === id));
-  const tap = (id: string, index = 0) => {
-    defined(all(id)[index], id).click();
-    fixture.detectChanges();
-  };
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
   it('sends both requests for the route store with the stored language, and fixes the view type', async () => {
     await open({ failLang: true, storage: { userId: '+919000000001' } });
-    const sent = http.match(() => true);
+    const sent = h.http.match(() => true);
     expect(sent.map((r) => r.request.body)).toEqual([
       { op: 'rinfo', org_id: '201', br_id: '1', lang: '' },
       { op: 'getAllMenuForCustomer', org_id: '201', br_id: '1', lang: 'en' },
     ]);
     // A failed language read falls back to English without a report on this screen.
-    expect(reports.reports).toEqual([]);
-    expect(page.state.viewType()).toBe('grocery');
-    expect(placeorder.storeWalletStatus).toBe('1');
+    expect(h.reports.reports).toEqual([]);
+    expect(h.page.state.viewType()).toBe('grocery');
+    expect(h.placeorder.storeWalletStatus).toBe('1');
     first(sent).flush(rinfoOk({ br_category: '4' }));
     defined(sent[1]).flush(menuOk(menu));
     await settle();
-    expect(page.state.viewType()).toBe('grocery');
-    expect(merchantlist.currentSelectedMerchant).toMatchObject({
+    expect(h.page.state.viewType()).toBe('grocery');
+    expect(h.merchantlist.currentSelectedMerchant).toMatchObject({
       br_name: 'Daily Fresh Mart',
       baseurl: 'http://cdn',
     });
@@ -169,7 +104,11 @@ describe('ProductListTwoPage', () => {
         'assets/images/no-image.png',
         'http://img/d1.png',
       ]);
-      expect(page.displayCatList().map((t) => t.catId)).toEqual(['fruits', 'vegetables', 'dairy']);
+      expect(h.page.displayCatList().map((t) => t.catId)).toEqual([
+        'fruits',
+        'vegetables',
+        'dairy',
+      ]);
       expect(all('menu-item')).toEqual([]);
       expect(all('menu-search')).toEqual([]);
     });
@@ -194,8 +133,8 @@ describe('ProductListTwoPage', () => {
       tap('item-plus', 1);
       expect(texts('item-qty')).toEqual(['2']);
       expect(one('cart-badge').textContent?.trim()).toBe('2');
-      page.state.setSearch('5');
-      fixture.detectChanges();
+      h.page.state.setSearch('5');
+      h.fixture.detectChanges();
       // Onions are priced 34.50: a field holds the 5, the name does not.
       expect(texts('item-price')).toEqual(['₹34.50']);
 
@@ -204,11 +143,11 @@ describe('ProductListTwoPage', () => {
       expect(one('cart-badge').textContent?.trim()).toBe('2');
       tap('category-tile', 1);
       expect(texts('item-qty')).toEqual(['2']);
-      expect(page.state.filterTerm()).toBe('5');
+      expect(h.page.state.filterTerm()).toBe('5');
       tap('back-to-category');
       tap('category-tile', 0);
-      page.state.setSearch('');
-      fixture.detectChanges();
+      h.page.state.setSearch('');
+      h.fixture.detectChanges();
       expect(texts('item-price')).toEqual(['₹60', '₹180']);
       tap('category-chip', 2);
       expect(texts('item-unavailable')).toEqual(['customer-menu.textnot']);
@@ -218,20 +157,20 @@ describe('ProductListTwoPage', () => {
     it('an item without a price is refused, and twice add and twice remove leave no badge', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.goToCategoryDetails(first(page.displayCatList()), 1);
-      page.state.updateSelection(item('v3'), 'add');
-      expect(notice.keys()).toEqual(['toastmsgs.noprice']);
-      expect(page.state.userSelectedItems).toEqual([]);
+      h.page.goToCategoryDetails(first(h.page.displayCatList()), 1);
+      h.page.state.updateSelection(item('v3'), 'add');
+      expect(h.notice.keys()).toEqual(['toastmsgs.noprice']);
+      expect(h.page.state.userSelectedItems).toEqual([]);
       for (const type of ['add', 'add', 'minus', 'minus'])
-        page.state.updateSelection(item('v2'), type);
-      fixture.detectChanges();
+        h.page.state.updateSelection(item('v2'), type);
+      h.fixture.detectChanges();
       expect(all('cart-badge')).toEqual([]);
     });
 
     it('an empty menu: "No Menu Available" and the heading without tiles', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      expect(notice.calls).toEqual([
+      expect(h.notice.calls).toEqual([
         expect.objectContaining({
           msgkey: 'toastmsgs.merchantitems',
           enstring: 'No menu avaliable',
@@ -245,12 +184,12 @@ describe('ProductListTwoPage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       const complete = vi.fn();
-      page.state.loadData({ target: { complete } } as unknown as Event);
+      h.page.state.loadData({ target: { complete } } as unknown as Event);
       expect(complete).toHaveBeenCalled();
-      expect(page.state.shownRows()).toEqual([]);
+      expect(h.page.state.shownRows()).toEqual([]);
       tap('category-tile', 1);
-      page.state.loadData({ target: { complete } } as unknown as Event);
-      expect(page.state.shownRows().map((r) => r.id)).toEqual(['v1', 'v2', 'v3']);
+      h.page.state.loadData({ target: { complete } } as unknown as Event);
+      expect(h.page.state.shownRows().map((r) => r.id)).toEqual(['v1', 'v2', 'v3']);
     });
   });
 
@@ -264,7 +203,7 @@ describe('ProductListTwoPage', () => {
     ])('flags %j: closed %s', async (modes, closed, on) => {
       await open();
       await answer(rinfoOk({ deliveryModes: modes ? [modes as DeliveryModes] : [] }), menuOk(menu));
-      expect(page.state.isStoreClosed()).toBe(closed);
+      expect(h.page.state.isStoreClosed()).toBe(closed);
       expect(all('store-closed')).toHaveLength(closed ? 1 : 0);
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(closed);
       expect((one('cart-button') as HTMLIonButtonElement).disabled).toBe(closed);
@@ -277,7 +216,7 @@ describe('ProductListTwoPage', () => {
       const m = request('getAllMenuForCustomer');
       m.flush(menuOk(menu));
       await settle();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
       expect(texts('mode-pickup')).toEqual(['customer-discover filter.store pickup']);
       expect(el().querySelectorAll('.mode.on').length).toBe(0);
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(false);
@@ -291,13 +230,13 @@ describe('ProductListTwoPage', () => {
       async (button) => {
         await open();
         await answer(rinfoOk(), menuOk([]));
-        notice.calls.length = 0;
+        h.notice.calls.length = 0;
         tap('raw-open');
-        page.state.setOrderText('two kg rice');
+        h.page.state.setOrderText('two kg rice');
         tap(button);
-        expect(page.state.clickText()).toBe(false);
-        expect(page.state.ordertext()).toBe('two kg rice');
-        expect(notice.calls).toEqual([
+        expect(h.page.state.clickText()).toBe(false);
+        expect(h.page.state.ordertext()).toBe('two kg rice');
+        expect(h.notice.calls).toEqual([
           expect.objectContaining({
             msgkey: 'toastmsgs.newfeature',
             enstring: 'Feature Coming Soon',
@@ -310,23 +249,23 @@ describe('ProductListTwoPage', () => {
     it('opens the sheet with view type "grocery" and the selection itself', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.updateSelection(item('f1'), 'add');
-      page.state.placeOrder();
-      await vi.waitUntil(() => modals.opened.length > 0);
-      const modal = only(modals.opened);
+      h.page.state.updateSelection(item('f1'), 'add');
+      h.page.state.placeOrder();
+      await vi.waitUntil(() => h.modals.opened.length > 0);
+      const modal = only(h.modals.opened);
       expect(modal.options).toMatchObject({
         cssClass: 'place-order-modal',
         componentProps: { viewType: 'grocery' },
       });
-      expect(modal.options.componentProps?.['userSelected']).toBe(page.state.userSelectedItems);
+      expect(modal.options.componentProps?.['userSelected']).toBe(h.page.state.userSelectedItems);
     });
 
     it('the chat button does nothing, the call button dials the cleaned number, and no back handler is set', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      notice.calls.length = 0;
+      h.notice.calls.length = 0;
       tap('chat-button');
-      expect(notice.calls).toEqual([]);
+      expect(h.notice.calls).toEqual([]);
       tap('call-button');
       await settle();
       expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual([
@@ -424,7 +363,7 @@ describe('ProductListTwoPage', () => {
     it.each(STORE_ARMS)('store reply %s', async (_label, reply, key, url, param, site, report) => {
       await open();
       await answer(reply, menuOk(menu));
-      const call = only(notice.calls);
+      const call = only(h.notice.calls);
       expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
         '106',
         key,
@@ -433,20 +372,20 @@ describe('ProductListTwoPage', () => {
         site,
       ]);
       expect(call.options).toMatchObject({ duration: 5000, delay: 5000 });
-      expect(reports.reports.length).toBe(report ? 1 : 0);
+      expect(h.reports.reports.length).toBe(report ? 1 : 0);
       if (report && reply !== 'http')
-        expect(first(reports.reports)).toEqual({
+        expect(first(h.reports.reports)).toEqual({
           userId: '+919000000001',
           exception: JSON.stringify(reply),
         });
-      expect(page.state.isStoreClosed()).toBe(false);
-      expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
+      expect(h.page.state.isStoreClosed()).toBe(false);
+      expect(h.merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
     });
 
     it.each(MENU_ARMS)('menu reply %s', async (_label, reply, key, url, param, site, report) => {
       await open();
       await answer(rinfoOk(), reply);
-      const call = only(notice.calls);
+      const call = only(h.notice.calls);
       expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
         '106',
         key,
@@ -454,7 +393,7 @@ describe('ProductListTwoPage', () => {
         param,
         site,
       ]);
-      expect(reports.reports.length).toBe(report ? 1 : 0);
+      expect(h.reports.reports.length).toBe(report ? 1 : 0);
       // A 200 reply or no answer at all ends the spinner; a failure code waits for the notice's move.
       const ended = reply === 'http' || (reply as { statusCode: number }).statusCode === 200;
       expect(all('menu-loading')).toHaveLength(ended ? 0 : 1);
@@ -470,14 +409,14 @@ describe('ProductListTwoPage', () => {
         which === 'store' ? relogin : rinfoOk(),
         which === 'menu' ? relogin : menuOk(menu),
       );
-      expect(only(notice.calls).enstring).toBe(english);
+      expect(only(h.notice.calls).enstring).toBe(english);
     });
 
     it('both requests failing give one notice and one move', async () => {
       await open();
       await answer('http', 'http');
-      expect(notice.calls.map((c) => c.count)).toEqual([11]);
-      expect(reports.reports).toHaveLength(2);
+      expect(h.notice.calls.map((c) => c.count)).toEqual([11]);
+      expect(h.reports.reports).toHaveLength(2);
     });
   });
 });

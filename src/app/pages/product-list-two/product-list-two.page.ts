@@ -16,37 +16,25 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  callOutline,
-  camera,
-  cartOutline,
-  chatbubbles,
-  checkmarkCircle,
-  closeCircle,
-  list,
-  locationOutline,
-  mic,
-} from 'ionicons/icons';
+import { call, callOutline, chatbubbles, locationOutline } from 'ionicons/icons';
 import { AppConfig } from '../../configurations/appConfig';
-import { KeyValueStorage } from '../../native/key-value-storage';
-import { ensureActiveLanguage } from '../../utils/language';
+import { MenuCartButtonComponent } from '../menu/menu-cart-button/menu-cart-button.component';
+import { MenuClosedComponent } from '../menu/menu-closed/menu-closed.component';
+import { MenuEndComponent } from '../menu/menu-end/menu-end.component';
+import { MenuFreeTextComponent } from '../menu/menu-free-text/menu-free-text.component';
+import { MenuModesComponent } from '../menu/menu-modes/menu-modes.component';
+import { FAIL, INSUFFICIENT, RELOGIN, SERVER } from '../menu/menu-notices';
+import { MenuOrderBarComponent } from '../menu/menu-order-bar/menu-order-bar.component';
+import { showNoPicture, startMenuPage } from '../menu/menu-page';
 import { MenuPageConfig, MenuPageState, NO_IMAGE } from '../menu/menu-page-state';
 import { NoticeTable } from '../menu/menu-rules';
-
-const INSUFFICIENT = { key: 'errormsgs.insufficient_resp_err', english: 'Sorry Unable to get your details' };
-const FAIL = { key: 'errormsgs.fail_err', english: 'Sorry Something Went Wrong Please Try Again' };
-const RELOGIN = { key: 'errormsgs.statuserr_msg', english: 'Unable to get your details, please login again' };
-const SERVER = { key: 'errormsgs.server_err', english: 'Server Error occurred Please Try Again' };
 
 /** The grocery menu's error notices (screen code "106"). */
 export const GROCERY_NOTICES: NoticeTable = {
@@ -62,7 +50,13 @@ export const GROCERY_NOTICES: NoticeTable = {
     notSuccess: { ...SERVER, target: 'home', report: true, site: 6 },
     partial: { ...INSUFFICIENT, target: 'storelist', report: false, site: 7 },
     server: { ...SERVER, target: 'home', report: true, site: 8 },
-    session: { ...RELOGIN, english: 'Unable to get  details, please login again', target: 'login', report: false, site: 9 },
+    session: {
+      ...RELOGIN,
+      english: 'Unable to get  details, please login again',
+      target: 'login',
+      report: false,
+      site: 9,
+    },
     other: { ...SERVER, target: 'storelist', report: false, site: 10 },
     transport: { ...SERVER, target: 'storelist', report: true, site: 12 },
   },
@@ -95,6 +89,12 @@ export interface CategoryTile {
   selector: 'app-product-list-two',
   imports: [
     MenuBlockComponent,
+    MenuCartButtonComponent,
+    MenuModesComponent,
+    MenuClosedComponent,
+    MenuFreeTextComponent,
+    MenuEndComponent,
+    MenuOrderBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -105,8 +105,6 @@ export interface CategoryTile {
     IonContent,
     IonSpinner,
     IonSearchbar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   providers: [MenuPageState],
@@ -117,8 +115,11 @@ export interface CategoryTile {
 export class ProductListTwoPage {
   readonly state = inject(MenuPageState);
   private readonly injector = inject(Injector);
-  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef<HTMLIonSearchbarElement> });
+  private readonly searchbar = viewChild(IonSearchbar, {
+    read: ElementRef<HTMLIonSearchbarElement>,
+  });
   readonly noImage = NO_IMAGE;
+  readonly noPicture = showNoPicture;
 
   readonly orgId: string | null;
   readonly branchId: string | null;
@@ -130,28 +131,20 @@ export class ProductListTwoPage {
     const groups = this.state.menuItemsList();
     return this.state.menuCategoryList().map((label) => {
       const first = groups.get(label)?.[0];
-      return { label, image: first?.sub_category_img_path ?? '', catId: String(first?.sub_category_id ?? '') };
+      return {
+        label,
+        image: first?.sub_category_img_path ?? '',
+        catId: String(first?.sub_category_id ?? ''),
+      };
     });
   });
 
   constructor() {
-    addIcons({
-      call,
-      callOutline,
-      camera,
-      cartOutline,
-      chatbubbles,
-      checkmarkCircle,
-      closeCircle,
-      list,
-      locationOutline,
-      mic,
-    });
-    ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
+    addIcons({ call, callOutline, chatbubbles, locationOutline });
+    startMenuPage(this.state, CONFIG);
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.orgId = params.get('orgid');
     this.branchId = params.get('branchid');
-    this.state.create(CONFIG);
     this.state.init(this.orgId ?? undefined, this.branchId ?? undefined);
   }
 
@@ -176,10 +169,5 @@ export class ProductListTwoPage {
   /** The grid again; the chosen category, the quantities and the search text stay. */
   backToCategory(): void {
     this.categorySelected.set(false);
-  }
-
-  noPicture(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
   }
 }

@@ -1,30 +1,15 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ExceptionService } from '../../api/exception.service';
-import { MerchantlistService } from '../../api/merchantlist.service';
-import { MerchantmenuService } from '../../api/merchantmenu.service';
-import { PlaceorderService } from '../../api/placeorder.service';
 import type { MenuItem, PlaceOrderType } from '../../api/types/menu';
 import type { MerchantInfo } from '../../api/types/store';
 import { AppInfoService } from '../../native/app-info';
 import { BackButtonService } from '../../native/back-button';
-import { KeyValueStorage } from '../../native/key-value-storage';
 import { FakeAppInfoService } from '../../native/testing/fake-app-info';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
-import { FakeKeyValueStorage } from '../../native/testing/fake-key-value-storage';
 import { defined, first, only } from '../../testing/expect-helpers';
-import { ModalController, NavController } from '../../utils/ionic-kit';
-import { NoticeService } from '../../utils/notice.service';
-import {
-  FakeExceptions,
-  FakeNav,
-  FakeNotice,
-  discoveryProviders,
-  settle,
-} from '../customerhome/testing/discovery-fakes';
-import { FakeModalController } from '../menu/testing/fake-modal';
-import { menuItem, restaurant, shownByTestId } from '../menu/testing/menu-fixtures';
+import { settle } from '../customerhome/testing/discovery-fakes';
+import { menuOk, menuPageHarness } from '../menu/testing/menu-page-harness';
+import { menuItem, restaurant } from '../menu/testing/menu-fixtures';
 import { ProductListPage } from './productlist.page';
 
 interface Setup {
@@ -42,12 +27,6 @@ const rinfoOk = (over: Partial<MerchantInfo> = {}) => ({
   baseUrl: 'http://cdn',
   rinfo: restaurant({ baseurl: '', ...over }),
 });
-const menuOk = (dataJ: MenuItem[], baseimagePath = 'http://img/') => ({
-  statusCode: 200,
-  message: 'success',
-  dataJ,
-  baseimagePath,
-});
 
 const freshMenu = (): MenuItem[] => [
   menuItem('d1', 'Drinks', { menu_name: 'Lime Soda', price: '35' }),
@@ -60,15 +39,8 @@ const freshMenu = (): MenuItem[] => [
 let menu: MenuItem[] = [];
 
 describe('ProductListPage', () => {
-  let fixture: ComponentFixture<ProductListPage>;
-  let page: ProductListPage;
-  let http: HttpTestingController;
-  let nav: FakeNav;
-  let notice: FakeNotice;
-  let reports: FakeExceptions;
-  let modals: FakeModalController;
-  let placeorder: PlaceorderService;
-  let merchantlist: MerchantlistService;
+  const h = menuPageHarness(ProductListPage);
+  const { request, answer, el, all, one, texts } = h;
 
   async function open(s: Setup = {}): Promise<void> {
     const params: Record<string, string> = {};
@@ -76,83 +48,51 @@ describe('ProductListPage', () => {
     const branchid = s.branchid === undefined ? '1' : s.branchid;
     if (orgid !== null) params['orgid'] = orgid;
     if (branchid !== null) params['branchid'] = branchid;
-    TestBed.configureTestingModule({
+    menu = freshMenu();
+    await h.open({
+      store: s.store ?? restaurant(),
+      storage: s.storage,
+      failLang: s.failLang,
+      context: s.context,
       providers: [
-        ...discoveryProviders(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(params) } },
         },
-        { provide: ModalController, useClass: FakeModalController },
         { provide: AppInfoService, useClass: FakeAppInfoService },
       ],
+      before: () => {
+        h.placeorder.specialInstruction = 'note from another store';
+      },
     });
-    const storage = TestBed.inject(KeyValueStorage) as FakeKeyValueStorage;
-    storage.seed(s.storage ?? { userId: '+919000000001', langId: 'sp' });
-    if (s.failLang) storage.failRead('langId');
-    http = TestBed.inject(HttpTestingController);
-    nav = TestBed.inject(NavController) as unknown as FakeNav;
-    notice = TestBed.inject(NoticeService) as unknown as FakeNotice;
-    reports = TestBed.inject(ExceptionService) as unknown as FakeExceptions;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
-    placeorder = TestBed.inject(PlaceorderService);
-    merchantlist = TestBed.inject(MerchantlistService);
-    merchantlist.currentSelectedMerchant = s.store ?? restaurant();
-    TestBed.inject(MerchantmenuService)._placeordertype = s.context ?? 'new';
-    placeorder.specialInstruction = 'note from another store';
-    menu = freshMenu();
-    fixture = TestBed.createComponent(ProductListPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
   }
 
-  const request = (op: string): TestRequest =>
-    only(
-      http.match((r) => r.body?.op === op),
-      op,
-    );
-  /** Answers both requests; a reply of 'http' fails the request without a body. */
-  async function answer(store: object | 'http', menu: object | 'http'): Promise<void> {
-    const s = request('rinfo');
-    const m = request('getAllMenuForCustomer');
-    if (store === 'http') s.error(new ProgressEvent('error'));
-    else s.flush(store);
-    if (menu === 'http') m.error(new ProgressEvent('error'));
-    else m.flush(menu);
-    await settle();
-    fixture.detectChanges();
-  }
-  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const all = (id: string) => shownByTestId(el(), id);
-  const one = (id: string) => only(all(id), id);
-  const texts = (id: string) => all(id).map((e) => e.textContent?.trim());
-  const names = () => page.state.shownRows().map((r) => r.name);
+  const names = () => h.page.state.shownRows().map((r) => r.name);
   const item = (id: string) => defined(menu.find((i) => i.menu_id === id));
   /** The sheet's code loads on first use, a few turns later. */
   const sheet = async () => {
-    await vi.waitUntil(() => modals.opened.length > 0);
-    return only(modals.opened);
+    await vi.waitUntil(() => h.modals.opened.length > 0);
+    return only(h.modals.opened);
   };
 
-  afterEach(() => http.verify());
+  afterEach(() => h.http.verify());
 
   describe('creation', () => {
     it('sends both requests at once with the stored language, and keeps the opener store in the block', async () => {
       await open();
-      const sent = http.match(() => true);
+      const sent = h.http.match(() => true);
       expect(sent.map((r) => r.request.body)).toEqual([
         { op: 'rinfo', org_id: '101', br_id: '1', lang: '' },
         { op: 'getAllMenuForCustomer', org_id: '101', br_id: '1', lang: 'sp' },
       ]);
-      expect(page.state.pageDisplay()).toMatchObject({
+      expect(h.page.state.pageDisplay()).toMatchObject({
         pageTitle: 'Spice Route Kitchen',
         pageName: 'Restaurants',
         image: 'http://img/spice-l.png',
         currency: '₹',
         stars: 4,
       });
-      expect(placeorder.storeWalletStatus).toBe('1');
+      expect(h.placeorder.storeWalletStatus).toBe('1');
       for (const r of sent) r.flush(menuOk([]));
     });
 
@@ -161,7 +101,7 @@ describe('ProductListPage', () => {
       ['an upgrade keeps it', 'upgrade', 'note from another store', 'Upgrade order'],
     ])('%s', async (_label, context, note, button) => {
       await open({ context });
-      expect(placeorder.specialInstruction).toBe(note);
+      expect(h.placeorder.specialInstruction).toBe(note);
       expect(one('order-button').textContent?.trim()).toBe(
         button === 'Place Order' ? 'cust-order.placeorder' : 'cust-order.upgrade order',
       );
@@ -175,7 +115,7 @@ describe('ProductListPage', () => {
       [{}, true, 'en'],
     ])('language from storage %j (read fails: %s) is %s', async (storage, failLang, lang) => {
       await open({ storage, failLang });
-      expect(reports.reports.length).toBe(failLang ? 1 : 0);
+      expect(h.reports.reports.length).toBe(failLang ? 1 : 0);
       const m = request('getAllMenuForCustomer');
       expect(m.request.body.lang).toBe(lang);
       m.flush(menuOk([]));
@@ -191,8 +131,8 @@ describe('ProductListPage', () => {
       '%s: its notice, then the store list of the category, and nothing sent',
       async (_label, orgid, branchid, site) => {
         await open({ orgid, branchid });
-        expect(http.match(() => true)).toEqual([]);
-        expect(notice.calls).toEqual([
+        expect(h.http.match(() => true)).toEqual([]);
+        expect(h.notice.calls).toEqual([
           {
             pageKey: '105',
             msgkey: 'errormsgs.insufficient_resp_err',
@@ -202,7 +142,7 @@ describe('ProductListPage', () => {
             options: { param: '4', duration: 5000, delay: 5000 },
           },
         ]);
-        expect(reports.reports).toEqual([]);
+        expect(h.reports.reports).toEqual([]);
       },
     );
   });
@@ -212,14 +152,14 @@ describe('ProductListPage', () => {
       await open();
       const reply = rinfoOk({ br_name: 'Renamed', br_subcategory: 'x' });
       await answer(reply, menuOk([]));
-      expect(merchantlist.currentSelectedMerchant).toEqual({
+      expect(h.merchantlist.currentSelectedMerchant).toEqual({
         ...reply.rinfo,
         baseurl: 'http://cdn',
       });
-      expect(merchantlist.currentSelectedMerchant).not.toBe(reply.rinfo);
+      expect(h.merchantlist.currentSelectedMerchant).not.toBe(reply.rinfo);
       expect(reply.rinfo.baseurl).toBe('');
-      expect([placeorder.br_category, placeorder.br_subcategory]).toEqual(['4', 'x']);
-      expect(page.state.viewType()).toBe('rest');
+      expect([h.placeorder.br_category, h.placeorder.br_subcategory]).toEqual(['4', 'x']);
+      expect(h.page.state.viewType()).toBe('rest');
       expect(one('menu-title').textContent?.trim()).toBe('Spice Route Kitchen');
     });
 
@@ -232,13 +172,13 @@ describe('ProductListPage', () => {
       async (br_category, br_subcategory, type) => {
         await open();
         await answer(rinfoOk({ br_category, br_subcategory }), menuOk([]));
-        expect(page.state.viewType()).toBe(type);
+        expect(h.page.state.viewType()).toBe(type);
       },
     );
 
     it('before the reply every order type shows a cross and the buttons work', async () => {
       await open();
-      expect(page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
+      expect(h.page.state.modes()).toEqual({ dinein: 0, takeaway: 0, delivery: 0, pickup: 0 });
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(false);
       await answer(rinfoOk(), menuOk(menu));
       expect(all('order-modes')[0]?.querySelectorAll('.mode.on').length).toBe(3);
@@ -250,15 +190,15 @@ describe('ProductListPage', () => {
         rinfoOk({ deliveryModes: [{ dinein: '0', takeaway: '0', delivery: '0', pickup: '1' }] }),
         menuOk(menu),
       );
-      expect(page.state.isStoreClosed()).toBe(true);
+      expect(h.page.state.isStoreClosed()).toBe(true);
       expect(one('store-closed').textContent?.trim()).toBe('toastmsgs.trackinganyorder');
       expect((one('order-button') as HTMLIonButtonElement).disabled).toBe(true);
       expect((one('cart-button') as HTMLIonButtonElement).disabled).toBe(true);
-      page.state.updateSelection(item('d1'), 'add');
-      expect(page.state.cart()).toBe(1);
-      page.state.placeOrder();
+      h.page.state.updateSelection(item('d1'), 'add');
+      expect(h.page.state.cart()).toBe(1);
+      h.page.state.placeOrder();
       await settle();
-      expect(modals.opened).toEqual([]);
+      expect(h.modals.opened).toEqual([]);
     });
 
     it('dine in alone: one check mark, two crosses, open', async () => {
@@ -267,9 +207,9 @@ describe('ProductListPage', () => {
         rinfoOk({ deliveryModes: [{ dinein: '1', takeaway: '0', delivery: '', pickup: '0' }] }),
         menuOk([]),
       );
-      expect(page.state.modes()).toEqual({ dinein: 1, takeaway: 0, delivery: 0, pickup: 0 });
+      expect(h.page.state.modes()).toEqual({ dinein: 1, takeaway: 0, delivery: 0, pickup: 0 });
       expect(all('order-modes')[0]?.querySelectorAll('.mode.on').length).toBe(1);
-      expect(page.state.isStoreClosed()).toBe(false);
+      expect(h.page.state.isStoreClosed()).toBe(false);
     });
   });
 
@@ -277,7 +217,7 @@ describe('ProductListPage', () => {
     it('lists the first category of three in first-occurrence order, with pictures and prices', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      expect(page.state.menuCategoryList()).toEqual(['Drinks', 'Starters', 'Desserts']);
+      expect(h.page.state.menuCategoryList()).toEqual(['Drinks', 'Starters', 'Desserts']);
       expect(texts('category-chip')).toEqual(['Drinks', 'Starters', 'Desserts']);
       expect(names()).toEqual(['Lime Soda', 'Masala Chai']);
       expect(texts('item-price')).toEqual(['₹35', '₹20']);
@@ -285,8 +225,8 @@ describe('ProductListPage', () => {
         'http://img/d1.png',
         'http://img/d2.png',
       ]);
-      page.state.updateCategory(1);
-      fixture.detectChanges();
+      h.page.state.updateCategory(1);
+      h.fixture.detectChanges();
       expect(texts('item-price')).toEqual(['₹12.50', '₹0', '₹180']);
       expect(texts('item-unavailable')).toEqual(['customer-menu.textnot']);
     });
@@ -294,7 +234,7 @@ describe('ProductListPage', () => {
     it('an empty menu says so and leaves the free text usable', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      expect(notice.calls).toEqual([
+      expect(h.notice.calls).toEqual([
         expect.objectContaining({
           msgkey: 'toastmsgs.merchantitems',
           enstring: 'No menu avaliable',
@@ -302,34 +242,34 @@ describe('ProductListPage', () => {
         }),
       ]);
       expect(all('category-strip')).toEqual([]);
-      page.state.setOrderText('two masala dosa');
-      page.state.placeOrder();
+      h.page.state.setOrderText('two masala dosa');
+      h.page.state.placeOrder();
       await sheet();
-      expect(placeorder.specialInstruction).toBe('two masala dosa');
+      expect(h.placeorder.specialInstruction).toBe('two masala dosa');
     });
 
     it('the search narrows the chosen category on any field, in any case, and stays across categories', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.updateCategory(1);
-      const before = page.state.shownRows();
-      page.state.setSearch('VEG');
+      h.page.state.updateCategory(1);
+      const before = h.page.state.shownRows();
+      h.page.state.setSearch('VEG');
       expect(names()).toEqual(['Veg Spring Roll']);
       // The row is the same object, so its card keeps its DOM.
-      expect(page.state.shownRows()[0]).toBe(before[0]);
-      page.state.setSearch('180');
+      expect(h.page.state.shownRows()[0]).toBe(before[0]);
+      h.page.state.setSearch('180');
       expect(names()).toEqual(['Chicken 65']);
-      page.state.updateCategory(0);
-      page.state.setSearch('chai');
+      h.page.state.updateCategory(0);
+      h.page.state.setSearch('chai');
       expect(names()).toEqual(['Masala Chai']);
     });
 
     it('a quantity is searchable and read as it changes', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.setSearch('3');
+      h.page.state.setSearch('3');
       expect(names()).toEqual(['Lime Soda']);
-      for (let i = 0; i < 3; i++) page.state.updateSelection(item('d2'), 'add');
+      for (let i = 0; i < 3; i++) h.page.state.updateSelection(item('d2'), 'add');
       expect(names()).toEqual(['Lime Soda', 'Masala Chai']);
     });
 
@@ -337,7 +277,7 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       const complete = vi.fn();
-      page.state.loadData({ target: { complete } } as unknown as Event);
+      h.page.state.loadData({ target: { complete } } as unknown as Event);
       expect(complete).toHaveBeenCalled();
       expect(names()).toEqual(['Lime Soda', 'Masala Chai']);
     });
@@ -347,21 +287,21 @@ describe('ProductListPage', () => {
     it('plus, plus, plus on another, minus: the badge follows, and an item without a price is refused', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.updateSelection(item('d2'), 'add');
-      fixture.detectChanges();
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.updateSelection(item('d2'), 'add');
+      h.fixture.detectChanges();
       expect(one('cart-badge').textContent?.trim()).toBe('3');
       expect(texts('item-qty')).toEqual(['2', '1']);
-      page.state.updateSelection(item('d2'), 'minus');
-      fixture.detectChanges();
-      expect(page.state.userSelectedItems).toEqual([item('d1')]);
+      h.page.state.updateSelection(item('d2'), 'minus');
+      h.fixture.detectChanges();
+      expect(h.page.state.userSelectedItems).toEqual([item('d1')]);
       expect(texts('item-qty')).toEqual(['2']);
-      page.state.updateSelection(item('s2'), 'add');
-      expect(notice.keys()).toEqual(['toastmsgs.noprice']);
-      expect(page.state.cart()).toBe(2);
+      h.page.state.updateSelection(item('s2'), 'add');
+      expect(h.notice.keys()).toEqual(['toastmsgs.noprice']);
+      expect(h.page.state.cart()).toBe(2);
       // Not orderable: no unit, whatever its price.
-      page.state.updateSelection(item('s3'), 'add');
+      h.page.state.updateSelection(item('s3'), 'add');
       expect(item('s3').userSelection).toBe(0);
     });
 
@@ -369,10 +309,10 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       first(all('item-plus')).click();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
       expect(one('cart-badge').textContent?.trim()).toBe('1');
       one('item-minus').click();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
       expect(all('cart-badge')).toEqual([]);
     });
   });
@@ -386,14 +326,14 @@ describe('ProductListPage', () => {
     ])('%s', async (_label, text, units, outcome, handed) => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      for (let i = 0; i < units; i++) page.state.updateSelection(item('d1'), 'add');
-      page.state.rawText();
-      page.state.setOrderText(text);
-      page.state.placeOrder();
+      for (let i = 0; i < units; i++) h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.rawText();
+      h.page.state.setOrderText(text);
+      h.page.state.placeOrder();
       await settle();
       if (outcome === 'notice') {
-        expect(modals.opened).toEqual([]);
-        expect(notice.calls).toEqual([
+        expect(h.modals.opened).toEqual([]);
+        expect(h.notice.calls).toEqual([
           expect.objectContaining({
             msgkey: 'raw-order.rawitemselect',
             enstring: 'Please Enter Either Order or select an item',
@@ -405,62 +345,62 @@ describe('ProductListPage', () => {
           cssClass: 'place-order-modal',
           componentProps: { viewType: 'rest' },
         });
-        expect(modal.options.componentProps?.['userSelected']).toBe(page.state.userSelectedItems);
-        expect(placeorder.userSelectedProduct).toBe(page.state.userSelectedItems);
-        expect(page.state.clickText()).toBe(handed === '');
+        expect(modal.options.componentProps?.['userSelected']).toBe(h.page.state.userSelectedItems);
+        expect(h.placeorder.userSelectedProduct).toBe(h.page.state.userSelectedItems);
+        expect(h.page.state.clickText()).toBe(handed === '');
       }
-      expect(placeorder.specialInstruction).toBe(handed);
+      expect(h.placeorder.specialInstruction).toBe(handed);
     });
 
     it('a saved text stays handed over when the box is shortened later', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.rawText();
-      page.state.setOrderText('extra spicy');
-      page.state.raworderSubmit();
-      expect([placeorder.specialInstruction, page.state.clickText()]).toEqual([
+      h.page.state.rawText();
+      h.page.state.setOrderText('extra spicy');
+      h.page.state.raworderSubmit();
+      expect([h.placeorder.specialInstruction, h.page.state.clickText()]).toEqual([
         'extra spicy',
         false,
       ]);
-      page.state.setOrderText('ex');
-      page.state.raworderSubmit();
-      expect(notice.keys()).toEqual(['raw-order.raworderlength']);
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.placeOrder();
+      h.page.state.setOrderText('ex');
+      h.page.state.raworderSubmit();
+      expect(h.notice.keys()).toEqual(['raw-order.raworderlength']);
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.placeOrder();
       await settle();
-      expect(placeorder.specialInstruction).toBe('extra spicy');
+      expect(h.placeorder.specialInstruction).toBe('extra spicy');
     });
 
     it('the count follows what the sheet changed once it closes, and the sheet opens once at a time', async () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.placeOrder();
-      page.state.placeOrder();
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.placeOrder();
+      h.page.state.placeOrder();
       const modal = await sheet();
       await settle();
-      expect(modals.opened.length).toBe(1);
+      expect(h.modals.opened.length).toBe(1);
       // The sheet removes the only unit on the shared records.
       item('d1').userSelection = 0;
-      page.state.userSelectedItems.splice(0, 1);
+      h.page.state.userSelectedItems.splice(0, 1);
       await modal.dismiss();
       await settle();
-      fixture.detectChanges();
-      expect(page.state.cart()).toBe(0);
+      h.fixture.detectChanges();
+      expect(h.page.state.cart()).toBe(0);
       expect(all('cart-badge')).toEqual([]);
     });
 
     it('the camera and the microphone just close the box', async () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
-      notice.calls.length = 0;
-      page.state.rawText();
-      page.state.setOrderText('kept');
-      fixture.detectChanges();
+      h.notice.calls.length = 0;
+      h.page.state.rawText();
+      h.page.state.setOrderText('kept');
+      h.fixture.detectChanges();
       one('raw-camera').click();
-      expect(page.state.clickText()).toBe(false);
-      expect(page.state.ordertext()).toBe('kept');
-      expect(notice.calls).toEqual([]);
+      expect(h.page.state.clickText()).toBe(false);
+      expect(h.page.state.ordertext()).toBe('kept');
+      expect(h.notice.calls).toEqual([]);
     });
   });
 
@@ -557,7 +497,7 @@ describe('ProductListPage', () => {
     it.each(STORE_ARMS)('store reply %s', async (_label, reply, key, url, param, site, report) => {
       await open();
       await answer(reply, menuOk(menu));
-      const call = only(notice.calls);
+      const call = only(h.notice.calls);
       expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
         '105',
         key,
@@ -565,21 +505,21 @@ describe('ProductListPage', () => {
         param,
         site,
       ]);
-      expect(reports.reports.length).toBe(report ? 1 : 0);
+      expect(h.reports.reports.length).toBe(report ? 1 : 0);
       if (report && reply !== 'http')
-        expect(first(reports.reports)).toEqual({
+        expect(first(h.reports.reports)).toEqual({
           userId: '+919000000001',
           exception: JSON.stringify(reply),
         });
       // The store in focus stays as the opener left it.
-      expect(merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
-      expect(page.state.isStoreClosed()).toBe(false);
+      expect(h.merchantlist.currentSelectedMerchant.baseurl).toBe('http://img');
+      expect(h.page.state.isStoreClosed()).toBe(false);
     });
 
     it.each(MENU_ARMS)('menu reply %s', async (_label, reply, key, url, param, site, report) => {
       await open();
       await answer(rinfoOk(), reply);
-      const call = only(notice.calls);
+      const call = only(h.notice.calls);
       expect([call.pageKey, call.msgkey, call.url, call.options.param, call.count]).toEqual([
         '105',
         key,
@@ -587,17 +527,17 @@ describe('ProductListPage', () => {
         param,
         site,
       ]);
-      expect(reports.reports.length).toBe(report ? 1 : 0);
+      expect(h.reports.reports.length).toBe(report ? 1 : 0);
       // A 200 reply or no answer at all ends the spinner; a failure code waits for the notice's move.
       const ended = reply === 'http' || (reply as { statusCode: number }).statusCode === 200;
-      expect(page.state.isDataLoaded()).toBe(ended);
+      expect(h.page.state.isDataLoaded()).toBe(ended);
       expect(all('menu-loading').length).toBe(ended ? 0 : 1);
     });
 
     it('English fallbacks are the screen own', async () => {
       await open();
       await answer({ statusCode: 299 }, menuOk([]));
-      expect(first(notice.calls).enstring).toBe('Server Error occurred Please Try Again');
+      expect(first(h.notice.calls).enstring).toBe('Server Error occurred Please Try Again');
     });
 
     it('two failing replies: the first one notice and one move; the second is only reported', async () => {
@@ -606,8 +546,8 @@ describe('ProductListPage', () => {
         { statusCode: 210, message: 'User not found' },
         { statusCode: 210, message: 'User not found' },
       );
-      expect(notice.calls.map((c) => c.count)).toEqual([5]);
-      expect(reports.reports.map((r) => r.exception)).toEqual([
+      expect(h.notice.calls.map((c) => c.count)).toEqual([5]);
+      expect(h.reports.reports.map((r) => r.exception)).toEqual([
         JSON.stringify({ statusCode: 210, message: 'User not found' }),
       ]);
     });
@@ -615,7 +555,7 @@ describe('ProductListPage', () => {
     it('a store without a category leads home rather than to a store list that does not exist', async () => {
       await open({ store: restaurant({ br_category: '' }) });
       await answer({ statusCode: 206 }, menuOk([]));
-      expect(first(notice.calls)).toMatchObject({
+      expect(first(h.notice.calls)).toMatchObject({
         url: 'dashboard/customerhome',
         options: { param: 'nonav' },
       });
@@ -634,7 +574,7 @@ describe('ProductListPage', () => {
     const runIdle = async () => {
       while (idle.length > 0) idle.shift()?.();
       await settle();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
     };
     const drawnNames = () =>
       [...el().querySelectorAll('.item-name')].map((e) => e.textContent?.trim());
@@ -652,7 +592,7 @@ describe('ProductListPage', () => {
       ]);
       const drawn = el().querySelectorAll('.item').length;
       one('category-strip').querySelectorAll('button')[1]?.click();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
       await settle();
       expect(
         all('menu-item').map((e) => e.querySelector('.item-name')?.textContent?.trim()),
@@ -664,12 +604,12 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       await runIdle();
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.updateSelection(item('d1'), 'add');
-      page.state.updateCategory(1);
-      fixture.detectChanges();
-      page.state.updateCategory(0);
-      fixture.detectChanges();
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.updateSelection(item('d1'), 'add');
+      h.page.state.updateCategory(1);
+      h.fixture.detectChanges();
+      h.page.state.updateCategory(0);
+      h.fixture.detectChanges();
       await settle();
       expect(texts('item-qty')).toEqual(['2']);
     });
@@ -678,7 +618,7 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), menuOk(menu));
       expect(idle.length).toBe(1);
-      fixture.destroy();
+      h.fixture.destroy();
       idle.shift()?.();
       expect(idle.length).toBe(0);
     });
@@ -693,7 +633,7 @@ describe('ProductListPage', () => {
       await answer(rinfoOk(), menuOk([]));
       const button = one('call-button') as HTMLButtonElement;
       expect(button.disabled).toBe(link === null);
-      page.state.call();
+      h.page.state.call();
       await settle();
       expect((TestBed.inject(AppInfoService) as FakeAppInfoService).opened).toEqual(
         link ? [link] : [],
@@ -704,11 +644,11 @@ describe('ProductListPage', () => {
       await open();
       await answer(rinfoOk(), menuOk([]));
       const back = TestBed.inject(BackButtonService) as unknown as FakeBackButtonService;
-      page.ionViewWillEnter();
+      h.page.ionViewWillEnter();
       expect(back.registered()).toEqual([5]);
       back.press();
-      expect(nav.calls).toEqual([{ dir: 'pop', url: undefined }]);
-      page.ionViewWillLeave();
+      expect(h.nav.calls).toEqual([{ dir: 'pop', url: undefined }]);
+      h.page.ionViewWillLeave();
       expect(back.registered()).toEqual([]);
     });
   });

@@ -1,41 +1,29 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuBlockComponent } from '../menu/menu-block/menu-block.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  callOutline,
-  camera,
-  cartOutline,
-  checkmarkCircle,
-  closeCircle,
-  list,
-  locationOutline,
-  mic,
-} from 'ionicons/icons';
-import { KeyValueStorage } from '../../native/key-value-storage';
+import { call, callOutline, locationOutline } from 'ionicons/icons';
 import { NavController } from '../../utils/ionic-kit';
-import { ensureActiveLanguage } from '../../utils/language';
-import { MenuPageConfig, MenuPageState, NO_IMAGE } from '../menu/menu-page-state';
+import { MenuCartButtonComponent } from '../menu/menu-cart-button/menu-cart-button.component';
+import { MenuClosedComponent } from '../menu/menu-closed/menu-closed.component';
+import { MenuEndComponent } from '../menu/menu-end/menu-end.component';
+import { MenuFreeTextComponent } from '../menu/menu-free-text/menu-free-text.component';
+import { MenuModesComponent } from '../menu/menu-modes/menu-modes.component';
+import { FAIL, INSUFFICIENT, RELOGIN, SERVER } from '../menu/menu-notices';
+import { MenuOrderBarComponent } from '../menu/menu-order-bar/menu-order-bar.component';
+import { showNoPicture, startMenuPage } from '../menu/menu-page';
+import { MenuPageConfig, MenuPageState } from '../menu/menu-page-state';
 import { NoticeArm, NoticeTable, viewTypeOf } from '../menu/menu-rules';
-
-const INSUFFICIENT = { key: 'errormsgs.insufficient_resp_err', english: 'Sorry Unable to get your details' };
-const FAIL = { key: 'errormsgs.fail_err', english: 'Sorry Something Went Wrong Please Try Again' };
-const RELOGIN = { key: 'errormsgs.statuserr_msg', english: 'Unable to get your details, please login again' };
-const SERVER = { key: 'errormsgs.server_err', english: 'Server Error occurred Please Try Again' };
 
 /** The restaurant menu's error notices (screen code "105"). */
 export const RESTAURANT_NOTICES: NoticeTable = {
@@ -85,18 +73,21 @@ function isMissing(param: string | null): boolean {
   selector: 'app-productlist',
   imports: [
     MenuBlockComponent,
+    MenuCartButtonComponent,
+    MenuModesComponent,
+    MenuClosedComponent,
+    MenuFreeTextComponent,
+    MenuEndComponent,
+    MenuOrderBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonButton,
     IonIcon,
     IonContent,
     IonSpinner,
     IonSearchbar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   providers: [MenuPageState],
@@ -107,29 +98,17 @@ function isMissing(param: string | null): boolean {
 export class ProductListPage {
   readonly state = inject(MenuPageState);
   private readonly nav = inject(NavController);
-  readonly noImage = NO_IMAGE;
+  readonly noPicture = showNoPicture;
 
   readonly orgId: string | null;
   readonly branchId: string | null;
 
   constructor() {
-    addIcons({
-      call,
-      callOutline,
-      camera,
-      cartOutline,
-      checkmarkCircle,
-      closeCircle,
-      list,
-      locationOutline,
-      mic,
-    });
-    // Opened straight at its address, no earlier screen has chosen the display language.
-    ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
+    addIcons({ call, callOutline, locationOutline });
+    startMenuPage(this.state, CONFIG);
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.orgId = params.get('orgid');
     this.branchId = params.get('branchid');
-    this.state.create(CONFIG);
     if (isMissing(this.branchId)) this.state.showArm(ROUTE_NOTICES.branchid);
     else if (isMissing(this.orgId)) this.state.showArm(ROUTE_NOTICES.orgid);
     else this.state.init(this.orgId ?? undefined, this.branchId ?? undefined);
@@ -141,10 +120,5 @@ export class ProductListPage {
 
   ionViewWillLeave(): void {
     this.state.leave();
-  }
-
-  noPicture(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuPageState, MenuRow, NO_IMAGE } from '../menu-page-state';
+import { showNoPicture } from '../menu-page';
+import { MenuPageState, MenuRow } from '../menu-page-state';
 
 /**
  * The item cards of one category. Every category the customer may switch to is drawn once, ahead
@@ -29,8 +30,5 @@ export class MenuBlockComponent {
   /** Quantities change in place on the shared records; a new revision redraws them. */
   readonly revision = input(0);
 
-  noPicture(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
-  }
+  readonly noPicture = showNoPicture;
 }
