@@ -1,6 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
+import {
+  asGuest,
+  openStoreCard,
+  openStoreList,
+  placeFromSheetAsGuest,
+  shot,
+} from './support/menus';
 
 const grocery = (page: Page) => page.locator('app-product-list-two');
 const venue = (page: Page) => page.locator('app-product-list-three');
@@ -83,8 +89,7 @@ test.describe('grocery menu', () => {
 
     await screen.getByTestId('cart-button').click();
     await expect(sheet(page).getByTestId('sheet-row')).toHaveCount(1);
-    await sheet(page).getByTestId('sheet-place-order').click();
-    await expect(page).toHaveURL(/\/orderconfirmation\/grocery$/);
+    await placeFromSheetAsGuest(page, 'grocery');
     expect(await server.requests('getAllMenuForCustomer')).toHaveLength(1);
   });
 
@@ -159,8 +164,7 @@ test.describe('venue menu', () => {
 
     await screen.getByTestId('order-button').click();
     await expect(sheet(page).getByTestId('sheet-row')).toHaveCount(1);
-    await sheet(page).getByTestId('sheet-place-order').click();
-    await expect(page).toHaveURL(/\/orderconfirmation\/movie$/);
+    await placeFromSheetAsGuest(page, 'movie');
   });
 
   test('Spanish: the venue menu', async ({ page }) => {

@@ -1,6 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
+import {
+  asGuest,
+  openStoreCard,
+  openStoreList,
+  placeFromSheetAsGuest,
+  shot,
+} from './support/menus';
 
 const menu = (page: Page) => page.locator('app-productlist');
 const cards = (page: Page) => menu(page).getByTestId('menu-item');
@@ -89,8 +95,7 @@ test('a customer picks items in two categories, searches, and takes the cart wit
   await expect(sheet(page).locator('h3').first()).toHaveCSS('text-transform', 'uppercase');
   await shot(page, 'cart-sheet-en');
 
-  await sheet(page).getByTestId('sheet-place-order').click();
-  await expect(page).toHaveURL(/\/orderconfirmation\/rest$/);
+  await placeFromSheetAsGuest(page, 'rest');
   await expect(sheet(page)).toHaveCount(0);
   // The menu screen sent its two requests once, and nothing went to the server from the sheet.
   expect(await server.requests('getAllMenuForCustomer')).toHaveLength(1);
@@ -123,8 +128,7 @@ test('a free-text order alone goes through the sheet', async ({ page }) => {
   await menu(page).getByTestId('cart-button').click();
   await expect(sheet(page).getByTestId('sheet-text')).toHaveValue('two plain dosa, less oil');
   await expect(sheet(page).getByTestId('sheet-order')).toHaveCount(0);
-  await sheet(page).getByTestId('sheet-place-order').click();
-  await expect(page).toHaveURL(/\/orderconfirmation\/rest$/);
+  await placeFromSheetAsGuest(page, 'rest');
 });
 
 test('a closed store says so and its order buttons are off; quantities still work', async ({

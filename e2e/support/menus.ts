@@ -37,3 +37,16 @@ export async function openStoreCard(page: Page, name: string): Promise<void> {
     .filter({ hasText: name })
     .click();
 }
+
+/**
+ * The cart sheet's "Place Order": the cart goes on to order confirmation for `type`, which
+ * sends a guest on to sign in first (and back afterwards).
+ */
+export async function placeFromSheetAsGuest(page: Page, type: string): Promise<void> {
+  const confirmation = page.waitForURL(new RegExp(`/orderconfirmation/${type}$`), {
+    waitUntil: 'commit',
+  });
+  await page.locator('app-placeorder').getByTestId('sheet-place-order').click();
+  await confirmation;
+  await expect(page).toHaveURL(/\/login$/);
+}

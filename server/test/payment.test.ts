@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import type { RunningServer } from '../src/main.ts';
 import type * as Helpers from './helpers.ts';
+import { decode, matrixOfSvg } from './qr-decode.ts';
 
 // The signing key is a setting; the test sets it before the server module reads it.
 const SECRET = 'test-gateway-secret';
@@ -54,11 +55,14 @@ async function checkout(order_id: string, amount: number = 26250, path = '/gatew
   return { status: res.status, body: await res.json() };
 }
 
-function cardOrder(
-  razorpayorderId: string,
-  razorpaySignature: string,
-  over: Record<string, unknown> = {},
-) {
+interface Paid {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+}
+
+/** A card placement of one Veg Biryani (250 + 5 %), carrying the sheet's answer as the app sends it. */
+function cardOrder(paid: Partial<Paid> | null, over: Record<string, unknown> = {}) {
   return h.placeOrderBody({
     payMode: 'card',
     payment_status: 'success',
@@ -66,10 +70,32 @@ function cardOrder(
     totalprice: '262.5',
     totalitems: 1,
     itemstotal: 250,
-    razorpayorderId,
-    razorpaySignature,
+    razorpayorderId: paid?.razorpay_order_id ?? 'NA',
+    razorpaySignature: paid?.razorpay_signature ?? 'NA',
+    razorpayPaymentId: paid?.razorpay_payment_id ?? 'NA',
     ...over,
   });
+}
+
+/** A gateway order of the card placement's amount, paid through the simulated sheet. */
+async function paidOrder(over: Record<string, unknown> = {}): Promise<Paid> {
+  const amount = typeof over.order_amount === 'number' ? over.order_amount : 26250;
+  const paid = await checkout(await gatewayOrder(over), amount);
+  assert.equal(paid.status, 200);
+  return paid.body as Paid;
+}
+
+function sign(orderId: string, paymentId: string, key = SECRET): string {
+  return createHmac('sha256', key).update(`${orderId}|${paymentId}`).digest('hex');
+}
+
+async function place(body: unknown, token = customer) {
+  return (await h.api(url, 'retail/order', body, token)).body;
+}
+
+async function customerOrderIds(op = 'cOrdersList'): Promise<string[]> {
+  const r = (await h.api(url, 'retail/order', { op, customerId: h.CUSTOMER, lang: 'en' }, customer)).body;
+  return r.orders.map((o: { order_id: string }) => o.order_id);
 }
 
 describe('op "create"', () => {
@@ -107,16 +133,22 @@ describe('simulated checkout', () => {
     assert.equal(paid.status, 200);
     assert.equal(paid.body.razorpay_order_id, id);
     assert.match(paid.body.razorpay_payment_id, /^pay_/);
-    const expected = createHmac('sha256', SECRET)
-      .update(`${id}|${paid.body.razorpay_payment_id}`)
-      .digest('hex');
+    const expected = createHmac('sha256', SECRET).update(`${id}|${paid.body.razorpay_payment_id}`).digest('hex');
     assert.equal(paid.body.razorpay_signature, expected);
   });
 
-  it('refuses an unknown order, another amount and a second payment', async () => {
+  it('refuses an unknown order, a missing or another amount and a second payment', async () => {
     const id = await gatewayOrder();
     assert.equal((await checkout('order_doesnotexist1')).status, 404);
     assert.equal((await checkout(id, 100)).status, 400);
+    for (const amount of [undefined, '26250', 262.5]) {
+      const res = await fetch(`${url}/gateway/checkout`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ order_id: id, amount }),
+      });
+      assert.equal(res.status, 400, String(amount));
+    }
     assert.equal((await checkout(id)).status, 200);
     assert.equal((await checkout(id)).status, 409);
   });
@@ -133,10 +165,18 @@ describe('simulated checkout', () => {
     const prod = await h.startTestServer({ dev: false });
     try {
       const json = { 'Content-Type': 'application/json' };
-      const res = await fetch(`${prod.url}/gateway/checkout`, { method: 'POST', headers: json, body: '{}' });
+      const res = await fetch(`${prod.url}/gateway/checkout`, {
+        method: 'POST',
+        headers: json,
+        body: '{}',
+      });
       assert.equal(res.status, 404);
       // Under /api/ the REST service answers: it knows no such operation.
-      const api = await fetch(`${prod.url}/api/gateway/checkout`, { method: 'POST', headers: json, body: '{}' });
+      const api = await fetch(`${prod.url}/api/gateway/checkout`, {
+        method: 'POST',
+        headers: json,
+        body: '{}',
+      });
       const reply = await api.json();
       assert.equal(reply.razorpay_signature, undefined);
       assert.notEqual(reply.statusCode, 200);
@@ -151,12 +191,10 @@ describe('simulated checkout', () => {
 });
 
 describe('placeOrder with an online payment', () => {
-  it('places the order when the signature is the gateway’s', async () => {
-    const id = await gatewayOrder();
-    const paid = (await checkout(id)).body;
-    const r = (await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer))
-      .body;
-    assert.equal(r.statusCode, 200);
+  it('places the order when the sheet’s answer is the gateway’s and keeps the gateway ids', async () => {
+    const paid = await paidOrder();
+    const r = await place(cardOrder(paid));
+    assert.deepEqual([r.statusCode, r.info], [200, 'placed']);
     const o = (
       await h.api(
         url,
@@ -167,86 +205,164 @@ describe('placeOrder with an online payment', () => {
     ).body.order;
     assert.deepEqual(
       [o.payMode, o.payment_status, o.razorpayorderId, o.razorpaySignature],
-      ['card', 'success', id, paid.razorpay_signature],
+      ['card', 'success', paid.razorpay_order_id, paid.razorpay_signature],
     );
   });
 
-  it('rejects a forged, a misplaced or a reused signature, and places nothing', async () => {
-    const id = await gatewayOrder();
-    const paid = (await checkout(id)).body;
+  it('refuses every payment it cannot verify with 206, naming why, and places nothing', async () => {
+    const paid = await paidOrder();
+    const other = await paidOrder();
     const unpaid = await gatewayOrder();
-    const otherStore = await gatewayOrder({ org_id: '102' });
-    const otherPaid = (await checkout(otherStore)).body;
-    const forged = createHmac('sha256', 'guessed-key')
-      .update(`${id}|${paid.razorpay_payment_id}`)
-      .digest('hex');
-    const cases: Array<[string, string, string]> = [
-      ['signed with another key', id, forged],
-      ['signature of another payment', id, otherPaid.razorpay_signature],
+    const otherStore = await paidOrder({ org_id: '102' });
+    const otherAmount = await paidOrder({ order_amount: 26251 });
+    const cases: Array<[string, Record<string, unknown>, string]> = [
       [
-        'gateway order never paid',
-        unpaid,
-        createHmac('sha256', SECRET).update(`${unpaid}|pay_x`).digest('hex'),
+        'signed with another key',
+        cardOrder({
+          ...paid,
+          razorpay_signature: sign(paid.razorpay_order_id, paid.razorpay_payment_id, 'guessed-key'),
+        }),
+        'payment signature invalid',
       ],
-      ['payment made for another store', otherStore, otherPaid.razorpay_signature],
-      ['unknown gateway order', 'order_madeupmadeup12', paid.razorpay_signature],
-      ['no gateway ids at all', 'NA', 'NA'],
-      ['signature with another length', id, paid.razorpay_signature.slice(0, 10)],
+      [
+        'signature of another payment',
+        cardOrder({ ...paid, razorpay_signature: other.razorpay_signature }),
+        'payment signature invalid',
+      ],
+      [
+        'signature cut short',
+        cardOrder({ ...paid, razorpay_signature: paid.razorpay_signature.slice(0, 10) }),
+        'payment signature invalid',
+      ],
+      [
+        'another payment id under the signature',
+        cardOrder({ ...paid, razorpay_payment_id: other.razorpay_payment_id }),
+        'payment signature invalid',
+      ],
+      // Signed right, but the gateway never took that payment for this order.
+      [
+        'a payment of another gateway order',
+        cardOrder({
+          ...paid,
+          razorpay_payment_id: other.razorpay_payment_id,
+          razorpay_signature: sign(paid.razorpay_order_id, other.razorpay_payment_id),
+        }),
+        'payment not made for this gateway order',
+      ],
+      [
+        'a gateway order never paid',
+        cardOrder({
+          razorpay_order_id: unpaid,
+          razorpay_payment_id: 'pay_x',
+          razorpay_signature: sign(unpaid, 'pay_x'),
+        }),
+        'gateway order not paid',
+      ],
+      [
+        'an unknown gateway order',
+        cardOrder({
+          razorpay_order_id: 'order_madeupmadeup12',
+          razorpay_payment_id: 'pay_x',
+          razorpay_signature: sign('order_madeupmadeup12', 'pay_x'),
+        }),
+        'gateway order unknown',
+      ],
+      ['paid at another store', cardOrder(otherStore), 'gateway order made for another store'],
+      ['paid for another amount', cardOrder(otherAmount), 'gateway order amount 26251 is not the order total 26250'],
+      ['no payment id', cardOrder({ ...paid, razorpay_payment_id: undefined }), 'payment details missing'],
+      [
+        'payment id left out of the body',
+        { ...cardOrder(paid), razorpayPaymentId: undefined },
+        'payment details missing',
+      ],
+      ['no gateway ids at all', cardOrder(null), 'payment details missing'],
     ];
-    for (const [name, orderId, signature] of cases) {
-      const r = (await h.api(url, 'retail/order', cardOrder(orderId, signature), customer)).body;
-      assert.equal(r.statusCode, 206, name);
-      assert.equal(r.message, 'payment not verified', name);
+    for (const [name, body, info] of cases) {
+      const r = await place(body);
+      assert.deepEqual([r.statusCode, r.message, r.info], [206, 'payment not verified', info], name);
     }
-    const list = (
-      await h.api(
-        url,
-        'retail/order',
-        { op: 'cOrdersList', customerId: h.CUSTOMER, lang: 'en' },
-        customer,
-      )
-    ).body.orders;
-    assert.equal(list.length, 5, 'only the seed orders');
+    // payment_status alone proves nothing, either way.
+    const claims: Array<[string, Record<string, unknown>]> = [
+      ['card without "success"', cardOrder(paid, { payment_status: 'NA' })],
+      ['card with another status', cardOrder(paid, { payment_status: 'paid' })],
+      ['cash claimed as paid', cardOrder(null, { payMode: 'cash', payment_status: 'success' })],
+    ];
+    for (const [name, body] of claims) {
+      const r = await place(body);
+      assert.deepEqual([r.statusCode, r.info], [206, 'payment_status'], name);
+    }
+    assert.equal((await customerOrderIds()).length, 5, 'only the seed orders');
+    // Nothing refused spent the payment.
+    assert.equal((await place(cardOrder(paid))).statusCode, 200);
+  });
 
-    const first = (
-      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer)
-    ).body;
+  it('takes a payment once: sent again by its payer it answers with the order it placed; copied by another customer it is refused', async () => {
+    const paid = await paidOrder();
+    const first = await place(cardOrder(paid));
     assert.equal(first.statusCode, 200);
-    // The same placement sent again is the same order.
-    const again = (
-      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature), customer)
-    ).body;
+    // A retry after a lost answer, or a payment reused for added items: the same order, nothing new.
+    const again = await place(cardOrder(paid));
     assert.deepEqual([again.statusCode, again.order], [200, first.order]);
-    const after = (
-      await h.api(url, 'retail/order', { op: 'cOrdersList', customerId: h.CUSTOMER, lang: 'en' }, customer)
-    ).body.orders;
-    assert.equal(after.length, 6, 'one order for two placements');
-    // Another customer cannot spend it.
+    const upgrade = await place(cardOrder(paid, { placeordertype: 'upgrade', order_date: first.order.order_date }));
+    assert.deepEqual([upgrade.statusCode, upgrade.order], [200, first.order]);
+    assert.equal((await customerOrderIds()).length, 6, 'one order for three placements');
+
+    const fresh = await paidOrder();
     const other = (await h.signIn(url, h.CUSTOMER2)).IdToken;
-    const stolen = (
-      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature, { cust_mobile_no: h.CUSTOMER2 }), other)
-    ).body;
+    const stolen = await place(cardOrder(fresh, { cust_mobile_no: h.CUSTOMER2 }), other);
     assert.deepEqual([stolen.statusCode, stolen.info], [206, 'gateway order made for another user']);
+    assert.equal((await place(cardOrder(fresh))).statusCode, 200, 'still the payer’s to use');
+  });
+});
+
+describe('orders placed in cash and online', () => {
+  let merchant: string;
+  beforeEach(async () => {
+    merchant = (await h.signIn(url, h.MERCHANT)).IdToken;
   });
 
-  it('checks the payment of items a customer adds online to an open order', async () => {
-    const first = (
-      await h.api(
-        url,
-        'retail/order',
-        cardOrder('NA', 'NA', { payMode: 'cash', payment_status: 'NA' }),
-        customer,
-      )
-    ).body;
-    const upgrade = { placeordertype: 'upgrade', order_date: first.order.order_date };
-    const refused = (await h.api(url, 'retail/order', cardOrder('NA', 'forged', upgrade), customer))
+  async function storeOrder(order_id: string) {
+    const r = (await h.api(url, 'retail/order', { op: 'ordersListWithOrderType', org_id: '101', br_id: '1' }, merchant))
       .body;
-    assert.equal(refused.statusCode, 206);
-    const id = await gatewayOrder();
-    const paid = (await checkout(id)).body;
-    const added = (
-      await h.api(url, 'retail/order', cardOrder(id, paid.razorpay_signature, upgrade), customer)
-    ).body;
-    assert.deepEqual([added.statusCode, added.info], [200, 'updated']);
-  });
+    return r.orders.find((o: { order_id: string }) => o.order_id === order_id);
+  }
+
+  async function body(pay: 'cash' | 'card', over: Record<string, unknown> = {}) {
+    return pay === 'cash'
+      ? cardOrder(null, { payMode: 'cash', payment_status: 'NA', ...over })
+      : cardOrder(await paidOrder(), over);
+  }
+
+  for (const pay of ['cash', 'card'] as const) {
+    it(`places a new ${pay} order that the store's and the customer's lists show, with its code`, async () => {
+      const r = await place(await body(pay));
+      assert.deepEqual([r.statusCode, r.message, r.info], [200, 'success', 'placed']);
+      const { order_id, order_date } = r.order;
+      assert.equal((await customerOrderIds('cLatestOrder'))[0], order_id);
+      assert.ok((await customerOrderIds()).includes(order_id));
+      const atStore = await storeOrder(order_id);
+      assert.deepEqual(
+        [atStore?.payMode, atStore?.payment_status, atStore?.totalprice],
+        [pay, pay === 'card' ? 'success' : 'NA', 262.5],
+      );
+
+      const qr = (await h.api(url, 'retail/merchant', { op: 'checkQR', order_id, order_date, lang: 'en' }, customer))
+        .body;
+      assert.equal(qr.statusCode, 200);
+      const pic = await fetch(`${url}${qr.qrImageUrl}`);
+      assert.equal(pic.headers.get('content-type'), 'image/svg+xml');
+      assert.equal(decode(matrixOfSvg(await pic.text())), `${order_id},${order_date}`);
+    });
+
+    it(`adds ${pay}-paid items to an open order, which stays one order`, async () => {
+      const first = await place(await body('cash'));
+      const added = await place(await body(pay, { placeordertype: 'upgrade', order_date: first.order.order_date }));
+      assert.deepEqual([added.statusCode, added.info, added.order], [200, 'updated', first.order]);
+      const atStore = await storeOrder(first.order.order_id);
+      assert.deepEqual([atStore?.totalitems, atStore?.totalprice], [2, 525]);
+      const mine = await customerOrderIds();
+      assert.equal(mine.filter((id) => id === first.order.order_id).length, 1);
+      assert.equal(mine.length, 6);
+    });
+  }
 });

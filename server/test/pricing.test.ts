@@ -243,13 +243,14 @@ describe('placeOrder in paise', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ order_id: gatewayOrderId, amount: 13161 }),
     });
-    const paid = (await res.json()) as { razorpay_order_id: string; razorpay_signature: string };
+    const paid = (await res.json()) as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
     const card = (over: Record<string, unknown> = {}) =>
       cafeOrder({
         payMode: 'card',
         payment_status: 'success',
         razorpayorderId: paid.razorpay_order_id,
         razorpaySignature: paid.razorpay_signature,
+        razorpayPaymentId: paid.razorpay_payment_id,
         ...over,
       });
     // The same gateway order for a cart priced differently is refused before it is used up.

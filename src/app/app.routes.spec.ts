@@ -77,6 +77,9 @@ async function open(router: Router, url: string) {
 }
 
 describe('root routes', () => {
+  // The first visit to a route compiles its lazy screen, which on a busy machine takes seconds.
+  vi.setConfig({ testTimeout: 20_000 });
+
   it('lists the root paths in order, each one loading a screen or a tab shell', () => {
     expect(routes.map((r) => r.path)).toEqual(ROOT_PATHS);
     expect(routes[0]).toMatchObject({ redirectTo: 'startup', pathMatch: 'full' });

@@ -23,4 +23,5 @@ export const environment: Environment = {
   SHARE_URL: 'https://quindle.test/app',
   PUSH_STREAM_URL: '/push/stream',
   MAPS_API_KEY: '',
+  PAYMENT_STANDIN_URL: '/api/gateway/checkout',
 };

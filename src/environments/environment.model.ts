@@ -28,4 +28,9 @@ export interface Environment {
   PUSH_STREAM_URL: string;
   /** Google Maps key handed to the native map view (iOS needs it at creation). */
   MAPS_API_KEY: string;
+  /**
+   * Checkout route of the stand-in payment gateway; when set, a browser build shows a payment
+   * sheet of its own that pays there. Empty = no payment sheet in a browser.
+   */
+  PAYMENT_STANDIN_URL: string;
 }

@@ -23,4 +23,5 @@ export const environment: Environment = {
   SHARE_URL: '',
   PUSH_STREAM_URL: '',
   MAPS_API_KEY: '',
+  PAYMENT_STANDIN_URL: '',
 };

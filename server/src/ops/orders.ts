@@ -33,7 +33,6 @@ function placed(o: StoredOrder, info: string): Reply {
   };
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // Shapes: what each field of a placement may hold, so that nothing odd is stored or later breaks
 // the lists that show it.
@@ -64,6 +63,7 @@ const PLACE_FIELDS: FieldSpec = {
   addresstype: 'string?',
   razorpayorderId: 'string?',
   razorpaySignature: 'string?',
+  razorpayPaymentId: 'string?',
   lang: 'string?',
   br_category: 'scalar?',
   br_subcategory: 'string?',
@@ -172,19 +172,19 @@ registerOp(ORDER, 'placeOrder', ({ body, user }) => {
         return bad('payment_status', 'an online payment must have succeeded: payment_status must be success');
       const check = checkPayment({
         gatewayOrderId: body.razorpayorderId,
+        paymentId: body.razorpayPaymentId,
         signature: body.razorpaySignature,
         userId: user.userId,
         org_id: String(store.org_id),
         br_id: String(store.br_id),
         amountPaise: priced.totalPaise,
       });
-      if (!check.ok) return { statusCode: 206, message: 'payment not verified', info: check.reason };
-      // The same placement sent again: one order, and the reply names it.
-      if ('usedBy' in check) {
-        const first = [...customerOrders(user.userId)].find((o) => o.meta.gatewayOrderIds?.includes(check.gatewayOrderId));
-        if (!first || (target && first !== target))
-          return { statusCode: 206, message: 'payment not verified', info: 'payment already used' };
-        return placed(first, kind === 'upgrade' ? 'updated' : 'placed');
+      if (!check.ok) {
+        // Its own payer sending the same verified payment again (the first answer was lost on the
+        // way) gets the order that payment placed, never a second order.
+        const earlier = check.placed ? findStored(check.placed.order_id, check.placed.order_date) : undefined;
+        if (earlier) return placed(earlier, 'placed');
+        return { statusCode: 206, message: 'payment not verified', info: check.reason };
       }
       gatewayOrderId = check.gatewayOrderId;
       paymentStatus = 'success';
@@ -215,12 +215,12 @@ registerOp(ORDER, 'placeOrder', ({ body, user }) => {
       };
     }
     addItems(target, input, party);
-    if (gatewayOrderId) markPaymentUsed(gatewayOrderId, target.rec.order_id);
+    if (gatewayOrderId) markPaymentUsed(gatewayOrderId, target.rec);
     return placed(target, 'updated');
   }
 
   const o = createOrder(store, input);
-  if (gatewayOrderId) markPaymentUsed(gatewayOrderId, o.rec.order_id);
+  if (gatewayOrderId) markPaymentUsed(gatewayOrderId, o.rec);
   return placed(o, 'placed');
 });
 
@@ -258,7 +258,11 @@ registerOp(ORDER, 'orderStatusUpdate', ({ body, user }) => {
     const named = typeof tracking.driverId === 'string' ? tracking.driverId.trim() : '';
     if (!accepted) return { statusCode: 200, message: 'failed', info: 'No rider has accepted this order yet' };
     if (named !== '' && named !== String(accepted.driverId))
-      return { statusCode: 200, message: 'failed', info: `Rider ${named} has not accepted this order` };
+      return {
+        statusCode: 200,
+        message: 'failed',
+        info: `Rider ${named} has not accepted this order`,
+      };
     o.rec.assign_to = String(accepted.driverId);
     o.rec.assign_by = user?.userId ?? 'NA';
     o.rec.assign_on = utcNow();

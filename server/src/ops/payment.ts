@@ -1,13 +1,7 @@
 // The payment gateway as the app meets it: gateway orders (op "create"), the simulated checkout
 // sheet in development, and the signature check that "placeOrder" relies on.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import {
-  onReset,
-  registerHttpRoute,
-  registerOp,
-  requireFields,
-  type HttpRouteHandler,
-} from '../framework.ts';
+import { onReset, registerHttpRoute, registerOp, requireFields, type HttpRouteHandler } from '../framework.ts';
 import { getStore, isMerchant, utcNow } from '../state.ts';
 
 const RAZORPAY = 'retail/razorpay';
@@ -23,8 +17,8 @@ interface GatewayOrder {
   userId: string;
   created: string;
   payment?: { id: string; signature: string };
-  /** The order placement that used this payment; a payment pays for one placement only. */
-  usedBy?: string;
+  /** The order that this payment placed; a payment pays for one placement only. */
+  usedBy?: { order_id: string; order_date: string };
 }
 
 const gatewayOrders = new Map<string, GatewayOrder>();
@@ -51,12 +45,11 @@ function sameText(a: string, b: string): boolean {
 
 export type PaymentCheck =
   | { ok: true; gatewayOrderId: string }
-  /** The payment already paid for an order: the same placement sent again. */
-  | { ok: true; gatewayOrderId: string; usedBy: string }
-  | { ok: false; reason: string };
+  | { ok: false; reason: string; placed?: { order_id: string; order_date: string } };
 
 export interface PaymentClaim {
   gatewayOrderId: unknown;
+  paymentId: unknown;
   signature: unknown;
   userId: string;
   org_id: string;
@@ -65,40 +58,42 @@ export interface PaymentClaim {
   amountPaise: number;
 }
 
+function given(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '' && v.trim().toUpperCase() !== 'NA';
+}
+
 /**
- * An online payment is genuine when this server made the gateway order for this user, this store
- * and exactly this amount, the checkout paid it and the signature is the gateway's over
- * "order_id|payment_id". A payment pays for one placement: sent again, the check names the order
- * it paid for, so the placement can answer with that order instead of making a second one.
+ * An online payment is genuine when the signature is the gateway's over "order_id|payment_id",
+ * the payment is the one the checkout made for that gateway order, and this server made the
+ * gateway order for this user, this store and exactly this amount. A payment pays for one
+ * placement: sent again it is refused, so a replayed or copied answer never places an order.
  */
 export function checkPayment(claim: PaymentClaim): PaymentCheck {
-  const { gatewayOrderId, signature } = claim;
-  if (
-    typeof gatewayOrderId !== 'string' ||
-    typeof signature !== 'string' ||
-    gatewayOrderId === 'NA' ||
-    signature === 'NA' ||
-    gatewayOrderId === '' ||
-    signature === ''
-  ) {
+  const { gatewayOrderId, paymentId, signature } = claim;
+  if (!given(gatewayOrderId) || !given(paymentId) || !given(signature))
     return { ok: false, reason: 'payment details missing' };
-  }
+  if (!sameText(signPayment(gatewayOrderId, paymentId), signature))
+    return { ok: false, reason: 'payment signature invalid' };
   const g = gatewayOrders.get(gatewayOrderId);
   if (!g) return { ok: false, reason: 'gateway order unknown' };
+  if (!g.payment) return { ok: false, reason: 'gateway order not paid' };
+  if (!sameText(g.payment.id, paymentId)) return { ok: false, reason: 'payment not made for this gateway order' };
   if (g.userId !== claim.userId) return { ok: false, reason: 'gateway order made for another user' };
   if (g.org_id !== claim.org_id || g.br_id !== claim.br_id)
     return { ok: false, reason: 'gateway order made for another store' };
-  if (g.amount !== Math.round(claim.amountPaise))
-    return { ok: false, reason: `gateway order amount ${g.amount} is not the order total ${Math.round(claim.amountPaise)}` };
-  if (!g.payment) return { ok: false, reason: 'gateway order not paid' };
-  if (!sameText(signPayment(g.id, g.payment.id), signature)) return { ok: false, reason: 'payment signature invalid' };
-  if (g.usedBy) return { ok: true, gatewayOrderId: g.id, usedBy: g.usedBy };
+  const amount = Math.round(claim.amountPaise);
+  if (g.amount !== amount)
+    return {
+      ok: false,
+      reason: `gateway order amount ${g.amount} is not the order total ${amount}`,
+    };
+  if (g.usedBy) return { ok: false, reason: 'payment already used', placed: g.usedBy };
   return { ok: true, gatewayOrderId: g.id };
 }
 
-export function markPaymentUsed(gatewayOrderId: string, orderId: string): void {
+export function markPaymentUsed(gatewayOrderId: string, order: { order_id: string; order_date: string }): void {
   const g = gatewayOrders.get(gatewayOrderId);
-  if (g) g.usedBy = orderId;
+  if (g) g.usedBy = { order_id: order.order_id, order_date: order.order_date };
 }
 
 registerOp(RAZORPAY, 'create', ({ body, user }) => {
@@ -111,14 +106,10 @@ registerOp(RAZORPAY, 'create', ({ body, user }) => {
     return { statusCode: 206, message: 'invalid order_amount', info: 'order_amount' };
   if (!getStore(body.org_id, body.br_id)) return { statusCode: 206, message: 'store not found' };
   // Online payment is the customer's; a merchant takes cash at the counter.
-  if (!user || isMerchant(user))
-    return { statusCode: 206, message: 'online payment is for customers', info: 'org_id' };
+  if (!user || isMerchant(user)) return { statusCode: 206, message: 'online payment is for customers', info: 'org_id' };
   if (body.order_currency !== undefined && typeof body.order_currency !== 'string')
     return { statusCode: 206, message: 'invalid order_currency', info: 'order_currency' };
-  const currency =
-    typeof body.order_currency === 'string' && body.order_currency !== ''
-      ? body.order_currency
-      : 'INR';
+  const currency = typeof body.order_currency === 'string' && body.order_currency !== '' ? body.order_currency : 'INR';
   const g: GatewayOrder = {
     id: gatewayId('order'),
     amount,
@@ -155,10 +146,11 @@ const checkoutSheet: HttpRouteHandler = ({ res, body }) => {
     return undefined;
   };
   if (!body || typeof body.order_id !== 'string') return fail(400, 'order_id required');
+  if (typeof body.amount !== 'number' || !Number.isSafeInteger(body.amount))
+    return fail(400, 'amount in paise required');
   const g = gatewayOrders.get(body.order_id);
   if (!g) return fail(404, 'unknown gateway order');
-  if (body.amount !== undefined && Number(body.amount) !== g.amount)
-    return fail(400, 'amount does not match the gateway order');
+  if (body.amount !== g.amount) return fail(400, 'amount does not match the gateway order');
   if (g.payment) return fail(409, 'gateway order already paid');
   const paymentId = gatewayId('pay');
   g.payment = { id: paymentId, signature: signPayment(g.id, paymentId) };

@@ -6,7 +6,7 @@ import { FakeKeyValueStorage } from '../native/testing/fake-key-value-storage';
 import { ExceptionService } from './exception.service';
 import { MerchantmenuService } from './merchantmenu.service';
 import { instructionsForOrder, PlaceorderService } from './placeorder.service';
-import { CustomerDetails, PlaceOrderInput } from './types/order';
+import { CustomerDetails, PlacementDetails } from './types/order';
 import { AddressInfo } from './types/user';
 import { UserService } from './user.service';
 import { first } from '../testing/expect-helpers';
@@ -45,7 +45,7 @@ const cart = [
   },
 ];
 
-const cash: PlaceOrderInput = {
+const cash: PlacementDetails = {
   mode: 'cash',
   paymentSuccess: 'NA',
   cart,
@@ -53,6 +53,7 @@ const cash: PlaceOrderInput = {
   totalitems: 1,
   razorpayOrderId: 'NA',
   razorpaySignature: 'NA',
+  razorpayPaymentId: 'NA',
 };
 
 describe('PlaceorderService', () => {
@@ -93,7 +94,7 @@ describe('PlaceorderService', () => {
     svc.br_subcategory = '';
   }
 
-  function sent(input: PlaceOrderInput = cash): Record<string, unknown> {
+  function sent(input: PlacementDetails = cash): Record<string, unknown> {
     svc.placeOrder(input).subscribe();
     const req = http.expectOne('/api/retail/order');
     expect(req.request.headers.get('Authorization')).toBe('Bearer id-token-1');
@@ -105,7 +106,7 @@ describe('PlaceorderService', () => {
     return req.request.body;
   }
 
-  it('sends a new cash order with its 31 fields in order', () => {
+  it('sends a new cash order with its 32 fields in order', () => {
     readyOrder();
     const body = sent();
     expect(Object.keys(body)).toEqual([
@@ -132,6 +133,7 @@ describe('PlaceorderService', () => {
       'tax',
       'razorpayorderId',
       'razorpaySignature',
+      'razorpayPaymentId',
       'placeordertype',
       'order_date',
       'o_id',
@@ -165,6 +167,7 @@ describe('PlaceorderService', () => {
       tax: 5,
       razorpayorderId: 'NA',
       razorpaySignature: 'NA',
+      razorpayPaymentId: 'NA',
       placeordertype: 'new',
       order_date: 'NA',
       o_id: 'NA',
@@ -188,12 +191,14 @@ describe('PlaceorderService', () => {
       paymentSuccess: 'success',
       razorpayOrderId: 'order_1',
       razorpaySignature: 'sig_1',
+      razorpayPaymentId: 'pay_1',
     });
     expect(body).toMatchObject({
       payMode: 'card',
       payment_status: 'success',
       razorpayorderId: 'order_1',
       razorpaySignature: 'sig_1',
+      razorpayPaymentId: 'pay_1',
       placeordertype: 'upgrade',
       order_date: '2026-01-01 10:00:00',
       order_id: '7_3',
@@ -301,12 +306,16 @@ describe('PlaceorderService', () => {
         addresses: {
           home: address('home'),
           office: { ...address('office'), address1: 'old office' },
+          other: { ...address('other'), address1: 'old other' },
         },
       },
     ];
 
-    async function save(details: CustomerDetails): Promise<void> {
-      svc.updateOrder(details, 'delivery', '7', '3', '', []);
+    async function save(
+      details: CustomerDetails,
+      saving?: { sameAsProfile: boolean; saveAddress: boolean },
+    ): Promise<void> {
+      svc.updateOrder(details, 'delivery', '7', '3', '', [], saving);
       await new Promise((r) => setTimeout(r));
     }
 
@@ -316,59 +325,82 @@ describe('PlaceorderService', () => {
         [field: string]: unknown;
       }[];
     const writes = () => storage.calls.filter((c) => c.method === 'set');
+    const someoneElse = () =>
+      contact({ name: 'Friend', email: 'friend@example.test', address: [{ ...address('office'), address1: 'new' }] });
 
-    it.each(['home', 'office', 'other'])(
-      'puts an address of type "%s" into its slot with name and e-mail',
-      async (type) => {
-        storage.seed({ userInfo: stored() });
-        const addr = { ...address(type), address1: 'new' };
-        await save(contact({ name: 'Asha K', email: 'k@example.test', address: [addr] }));
-        const record = first(userInfo());
-        expect(record).toMatchObject({
-          fName: 'Asha K',
-          emailId: 'k@example.test',
-          userId: '+919000000001',
-        });
-        expect(record.addresses[type]).toEqual(addr);
-        const others = Object.keys(first(stored()).addresses).filter((k) => k !== type);
-        for (const k of others)
-          expect(record.addresses[k]).toEqual(first(stored()).addresses[k as 'home']);
-      },
-    );
+    it.each([
+      // [ticks, fName, emailId, slot that changes]
+      ['same as profile only', { sameAsProfile: true, saveAddress: false }, 'Friend', 'friend@example.test', null],
+      ['default address only', { sameAsProfile: false, saveAddress: true }, 'Old', 'old@example.test', 'office'],
+      ['both', { sameAsProfile: true, saveAddress: true }, 'Friend', 'friend@example.test', 'office'],
+    ] as const)('with %s ticked writes exactly that', async (_label, saving, fName, emailId, slot) => {
+      storage.seed({ userInfo: stored() });
+      await save(someoneElse(), saving);
+      const record = first(userInfo());
+      expect(record).toMatchObject({ userId: '+919000000001', fName, emailId });
+      for (const k of ['home', 'office', 'other']) {
+        const before = first(stored()).addresses[k as 'home'];
+        if (k === slot) expect(record.addresses[k]).toEqual({ ...address('office'), address1: 'new' });
+        else expect(record.addresses[k]).toEqual(before);
+      }
+    });
 
-    it.each(['others', ''])(
-      'stores no address for type %j but still saves name and e-mail',
-      async (type) => {
-        storage.seed({ userInfo: stored() });
-        await save(contact({ address: [address(type)] }));
-        const record = first(userInfo());
-        expect(record).toMatchObject({ fName: 'Asha', emailId: 'asha@example.test' });
-        expect(record.addresses).toEqual(first(stored()).addresses);
-      },
-    );
+    it('leaves the record alone when neither is ticked, or when nothing is said', async () => {
+      storage.seed({ userInfo: stored() });
+      await save(someoneElse(), { sameAsProfile: false, saveAddress: false });
+      await save(someoneElse());
+      expect(writes()).toEqual([]);
+      expect(storage.calls.filter((c) => c.method === 'get')).toEqual([]);
+    });
+
+    it.each(['home', 'office', 'other'])('puts a default address of type "%s" into its own slot', async (type) => {
+      storage.seed({ userInfo: stored() });
+      const addr = { ...address(type), address1: 'new' };
+      await save(contact({ address: [addr] }), { sameAsProfile: false, saveAddress: true });
+      const record = first(userInfo());
+      expect(record.addresses[type]).toEqual(addr);
+      const others = ['home', 'office', 'other'].filter((k) => k !== type);
+      for (const k of others)
+        expect(record.addresses[k]).toEqual(first(stored()).addresses[k as 'home']);
+    });
+
+    it.each(['others', ''])('stores no address for type %j', async (type) => {
+      storage.seed({ userInfo: stored() });
+      await save(contact({ address: [address(type)] }), { sameAsProfile: false, saveAddress: true });
+      expect(writes()).toEqual([]);
+    });
+
+    it('gives a record without addresses the one slot', async () => {
+      storage.seed({ userInfo: [{ userId: 'u', fName: 'Old' }] });
+      await save(contact(), { sameAsProfile: false, saveAddress: true });
+      expect(userInfo()).toEqual([{ userId: 'u', fName: 'Old', addresses: { home: address('home') } }]);
+    });
 
     it.each([
       ['a guest (nothing stored)', undefined, contact()],
       ['an empty list', [], contact()],
-      ['a record without addresses', [{ userId: 'u' }], contact()],
-      ['a contact without an address', stored(), contact({ address: [] })],
-    ])('writes nothing for %s', async (_label, list, details) => {
+      ['a contact without an address, for the address', stored(), contact({ address: [] })],
+    ])('writes nothing for %s', async (label, list, details) => {
       if (list) storage.seed({ userInfo: list });
-      await save(details);
+      const saving = label.includes('address,')
+        ? { sameAsProfile: false, saveAddress: true }
+        : { sameAsProfile: true, saveAddress: true };
+      await save(details, saving);
       expect(writes()).toEqual([]);
     });
 
     it('writes nothing when the stored record cannot be read', async () => {
       storage.failRead('userInfo');
-      await save(contact());
+      await save(contact(), { sameAsProfile: true, saveAddress: true });
       expect(writes()).toEqual([]);
     });
 
     it('reads the record afresh, so it lands in the user signed in now', async () => {
+      const both = { sameAsProfile: true, saveAddress: true };
       storage.seed({ userInfo: stored() });
-      await save(contact());
+      await save(contact(), both);
       storage.seed({ userInfo: [{ userId: '+919000000002', addresses: {} }] });
-      await save(contact({ name: 'Ravi' }));
+      await save(contact({ name: 'Ravi' }), both);
       expect(userInfo()).toEqual([
         {
           userId: '+919000000002',
@@ -387,6 +419,7 @@ describe('PlaceorderService', () => {
     svc.merchantcurrency = '₹';
     svc.storeWalletStatus = 1;
     svc.userTokens = [{ AccessToken: 'a', IdToken: 'b', RefreshToken: 'c' }];
+    svc.paidPlacement = { paymentId: 'p', orderId: 'o', signature: 's', orgid: '7', brid: '3', amountPaise: 100 };
     expect([svc.mode, svc.orgid, svc.brid, svc.specialInstruction]).toEqual([
       'delivery',
       '7',
@@ -416,5 +449,24 @@ describe('PlaceorderService', () => {
       svc.lang,
       svc.userTokens,
     ]).toEqual(['', '', '', '', '', []]);
+    expect(svc.paidPlacement).toBeUndefined();
+  });
+
+  describe('a payment taken but not placed', () => {
+    const paid = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1', orgid: '7', brid: '3', amountPaise: 28875 };
+
+    it.each<[string, () => void, number | null, boolean]>([
+      ['the same store and amount', () => undefined, 28875, true],
+      ['another amount', () => undefined, 28876, false],
+      ['an unreadable amount', () => undefined, null, false],
+      ['another store', () => (svc.brid = '4'), 28875, false],
+      ['nothing kept', () => (svc.paidPlacement = undefined), 28875, false],
+    ])('is reused for %s: %s', (_label, arrange, amount, reused) => {
+      svc.orgid = '7';
+      svc.brid = '3';
+      svc.paidPlacement = paid;
+      arrange();
+      expect(svc.paidPlacementFor(amount)).toBe(reused ? paid : undefined);
+    });
   });
 });

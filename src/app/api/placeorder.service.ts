@@ -13,7 +13,8 @@ import type {
   CustomerDetails,
   GatewayOrderResponse,
   OrderType,
-  PlaceOrderInput,
+  PaidPlacement,
+  PlacementDetails,
   PlaceOrderRequest,
   PlaceOrderResponse,
   SeatInfo,
@@ -23,6 +24,14 @@ import type { TokenInfo } from './user.service';
 
 const NO_POSITION = '0.0000';
 const ADDRESS_SLOTS = ['home', 'office', 'other'] as const;
+
+/** What order confirmation lets `updateOrder` write into the stored user record. */
+export interface ContactSaving {
+  /** The contact is the customer's own: its name and e-mail become the profile's. */
+  sameAsProfile: boolean;
+  /** The address becomes the profile's address of its type (home, office or other). */
+  saveAddress: boolean;
+}
 
 /** The note as the order carries it: every line break becomes ",". */
 export function instructionsForOrder(text: string | null | undefined): string {
@@ -62,13 +71,22 @@ export class PlaceorderService extends CoreService {
   orgid: string | undefined;
   brid: string | undefined;
   seatDetails: SeatInfo[] | undefined;
+  /**
+   * A payment the gateway took for an order the server has not placed yet. Kept here, not on the
+   * checkout screen, so that placing again reuses it instead of charging the customer twice.
+   */
+  paidPlacement: PaidPlacement | undefined;
 
   constructor() {
     super();
     inject(LogoutRegistry).register(() => this.reset());
   }
 
-  /** Keeps the confirmed order details, then saves the contact into the stored user record in the background. */
+  /**
+   * Keeps the confirmed order details, then saves into the stored user record in the background
+   * only what the customer asked for: the name and e-mail when the contact is "Same As Profile",
+   * the address (into the slot of its type) when it is to be the default address.
+   */
   updateOrder(
     usrDetails: CustomerDetails,
     mode: OrderType,
@@ -76,6 +94,7 @@ export class PlaceorderService extends CoreService {
     brid: string,
     specialInstruction: string,
     seatDetails: SeatInfo[],
+    saving: ContactSaving = { sameAsProfile: false, saveAddress: false },
   ): void {
     this.userDetails = usrDetails;
     this.mode = mode;
@@ -83,7 +102,7 @@ export class PlaceorderService extends CoreService {
     this.brid = brid;
     this.specialInstruction = specialInstruction;
     this.seatDetails = seatDetails;
-    void this.saveContact(usrDetails);
+    if (saving.sameAsProfile || saving.saveAddress) void this.saveContact(usrDetails, saving);
   }
 
   /** Asks the gateway for an order of `amount` in paise, always in INR. */
@@ -107,7 +126,7 @@ export class PlaceorderService extends CoreService {
    * Places the order (or adds its items to an existing one). Fails at once, sending nothing,
    * when the contact has no address or an amount cannot be read.
    */
-  placeOrder(input: PlaceOrderInput): Observable<PlaceOrderResponse> {
+  placeOrder(input: PlacementDetails): Observable<PlaceOrderResponse> {
     const details = this.userDetails;
     let latitude = positionText(details?.custcurrentlat);
     let longitude = positionText(details?.custcurrentlng);
@@ -156,6 +175,7 @@ export class PlaceorderService extends CoreService {
       tax,
       razorpayorderId: input.razorpayOrderId,
       razorpaySignature: input.razorpaySignature,
+      razorpayPaymentId: input.razorpayPaymentId,
       placeordertype: this.menu._placeordertype,
       order_date: this.menu._orderdate,
       o_id: 'NA',
@@ -168,6 +188,15 @@ export class PlaceorderService extends CoreService {
     return this.request<PlaceOrderResponse>(AppConfig.ENDPOINTS.placeorder, body).pipe(
       logRequestFailure('wrong url'),
     );
+  }
+
+  /** The kept payment, when it paid for the order's store and exactly this amount. */
+  paidPlacementFor(amountPaise: number | null): PaidPlacement | undefined {
+    const paid = this.paidPlacement;
+    if (!paid || amountPaise === null) return undefined;
+    return paid.orgid === this.orgid && paid.brid === this.brid && paid.amountPaise === amountPaise
+      ? paid
+      : undefined;
   }
 
   reset(): void {
@@ -187,29 +216,33 @@ export class PlaceorderService extends CoreService {
     this.orgid = undefined;
     this.brid = undefined;
     this.seatDetails = undefined;
+    this.paidPlacement = undefined;
   }
 
   /**
-   * Writes the contact's name, e-mail and address into the stored user record, read afresh so
-   * it lands in whoever is signed in now. A guest, a record without addresses or a contact
-   * without an address leaves storage untouched; failures are silent.
+   * Writes what `saving` asks for into the stored user record, read afresh so it lands in
+   * whoever is signed in now. A guest leaves storage untouched; failures are silent.
    */
-  private async saveContact(details: CustomerDetails): Promise<void> {
+  private async saveContact(details: CustomerDetails, saving: ContactSaving): Promise<void> {
     try {
       const stored = await this.storage.get<unknown>('userInfo');
       if (!Array.isArray(stored) || !isRecord(stored[0])) return;
       const record = stored[0];
+      const updated: Record<string, unknown> = { ...record };
+      let changed = false;
+      if (saving.sameAsProfile) {
+        updated['fName'] = details.name;
+        updated['emailId'] = details.email;
+        changed = true;
+      }
       const address = details.address?.[0];
-      if (!isRecord(record['addresses']) || !isRecord(address)) return;
-
-      const updated: Record<string, unknown> = {
-        ...record,
-        fName: details.name,
-        emailId: details.email,
-      };
-      const slot = ADDRESS_SLOTS.find((s) => s === address.type);
-      if (slot) updated['addresses'] = { ...record['addresses'], [slot]: address };
-      await this.storage.set('userInfo', [updated, ...stored.slice(1)]);
+      const slot = isRecord(address) ? ADDRESS_SLOTS.find((s) => s === address['type']) : undefined;
+      if (saving.saveAddress && slot) {
+        const addresses = isRecord(record['addresses']) ? record['addresses'] : {};
+        updated['addresses'] = { ...addresses, [slot]: { ...address } };
+        changed = true;
+      }
+      if (changed) await this.storage.set('userInfo', [updated, ...stored.slice(1)]);
     } catch {
       // The stored record stays as it was.
     }

@@ -175,15 +175,36 @@ export interface CustomerDetails {
 }
 
 /** What the checkout hands to placeOrder. */
-export interface PlaceOrderInput {
+export interface PlacementDetails {
   mode: PaymentMode;
   paymentSuccess: PaymentStatus;
   cart: CartItem[];
   /** The payable total as decimal text. */
   totalPayable: string;
+  /** Number of order lines (cart entries, not units). */
   totalitems: number;
+  /** "NA" for cash. */
   razorpayOrderId: string;
   razorpaySignature: string;
+  /** The gateway's payment id, so the server can match the payment; "NA" for cash. */
+  razorpayPaymentId: string;
+}
+
+/** The gateway's proof of a successful payment, as the checkout sheet answered it. */
+export interface GatewayPayment {
+  paymentId: string;
+  orderId: string;
+  signature: string;
+}
+
+/**
+ * A payment taken for an order that is not placed yet, with what it paid for: the store and the
+ * amount in paise. Placing again with it charges nothing more.
+ */
+export interface PaidPlacement extends GatewayPayment {
+  orgid: string | undefined;
+  brid: string | undefined;
+  amountPaise: number;
 }
 
 /** The body of op "placeOrder", in wire order. */
@@ -211,6 +232,7 @@ export interface PlaceOrderRequest extends ApiRequest {
   tax: number;
   razorpayorderId: string;
   razorpaySignature: string;
+  razorpayPaymentId: string;
   placeordertype: PlaceOrderType;
   order_date: string;
   o_id: 'NA';
