@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
+import { apiSession } from './support/checkout';
 import { openStoreCard, openStoreList } from './support/menus';
 import { signInThroughScreen } from './support/signin';
 
@@ -29,7 +30,8 @@ interface ListedOrder extends PlacedOrder {
 }
 
 function opOf(request: Request): string | undefined {
-  if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/api/')) return undefined;
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/api/'))
+    return undefined;
   try {
     return (request.postDataJSON() as { op?: string } | null)?.op;
   } catch {
@@ -58,7 +60,10 @@ async function toCheckout(page: Page, kind: Kind): Promise<void> {
     menu = page.locator('app-product-list-two');
     await menu.getByTestId('category-tile').first().click();
   }
-  const card = menu.getByTestId('menu-item').filter({ has: page.getByTestId('item-plus') }).first();
+  const card = menu
+    .getByTestId('menu-item')
+    .filter({ has: page.getByTestId('item-plus') })
+    .first();
   await card.getByTestId('item-plus').click();
   await card.getByTestId('item-plus').click();
   await menu.getByTestId('order-button').click();
@@ -69,7 +74,9 @@ async function toCheckout(page: Page, kind: Kind): Promise<void> {
   await visible(form.getByTestId(kind === 'rest' ? 'mode-takeaway' : 'mode-delivery')).click();
   if (kind === 'grocery') {
     // The profile's home address fills the form.
-    await expect(form.getByTestId('address1').locator('input')).toHaveValue('Flat 4B, Lotus Residency');
+    await expect(form.getByTestId('address1').locator('input')).toHaveValue(
+      'Flat 4B, Lotus Residency',
+    );
   }
   const name = form.getByTestId('name').locator('input');
   if ((await name.inputValue()) === '') await name.fill('Asha');
@@ -83,31 +90,16 @@ async function toCheckout(page: Page, kind: Kind): Promise<void> {
 async function expectCodePicture(page: Page): Promise<void> {
   const img = page.locator('app-payment-success').getByTestId('ps-qr');
   await expect(img).toBeVisible();
-  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-}
-
-async function apiSession(server: StandIn, userId: string): Promise<string> {
-  const started = await server.api('usersignin', {
-    op: 'signin',
-    username: userId,
-    countryCode: 'IN',
-    countryPin: '+91',
-    smsEnable: '0',
-  });
-  const verified = await server.api('usersignin', {
-    op: 'verifyOTP',
-    username: userId,
-    otp_code: await server.otp(userId),
-    session: started['data'],
-    appLabel: 'qn',
-  });
-  const [session] = verified['d_json'] as { IdToken: string }[];
-  if (!session) throw new Error(`no session for ${userId}`);
-  return session.IdToken;
+  await expect
+    .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
 }
 
 /** The customer's list ("cOrdersList") and the store's list, as their owners get them. */
-async function orderLists(server: StandIn, kind: Kind): Promise<{ customer: ListedOrder[]; store: ListedOrder[] }> {
+async function orderLists(
+  server: StandIn,
+  kind: Kind,
+): Promise<{ customer: ListedOrder[]; store: ListedOrder[] }> {
   const store = STORES[kind];
   const customer = await server.api(
     'retail/order',
@@ -120,11 +112,15 @@ async function orderLists(server: StandIn, kind: Kind): Promise<{ customer: List
     await apiSession(server, store.merchant),
   );
   expect([customer['statusCode'], merchant['statusCode']]).toEqual([200, 200]);
-  return { customer: customer['orders'] as ListedOrder[], store: merchant['orders'] as ListedOrder[] };
+  return {
+    customer: customer['orders'] as ListedOrder[],
+    store: merchant['orders'] as ListedOrder[],
+  };
 }
 
 const keys = (list: PlacedOrder[]) => list.map((o) => `${o.order_id}@${o.order_date}`);
-const same = (a: PlacedOrder) => (b: PlacedOrder) => a.order_id === b.order_id && a.order_date === b.order_date;
+const same = (a: PlacedOrder) => (b: PlacedOrder) =>
+  a.order_id === b.order_id && a.order_date === b.order_date;
 
 test.describe('checkout flows', () => {
   test('a cash take-away is placed: the code picture and number show, and both lists hold it', async ({
@@ -136,7 +132,11 @@ test.describe('checkout flows', () => {
     await checkout(page).getByTestId('method-cash').click();
     const reply = replyTo(page, 'placeOrder');
     await checkout(page).getByTestId('checkout-proceed').click();
-    const placed = (await (await reply).json()) as { statusCode: number; info: string; order: PlacedOrder };
+    const placed = (await (await reply).json()) as {
+      statusCode: number;
+      info: string;
+      order: PlacedOrder;
+    };
     expect([placed.statusCode, placed.info]).toEqual([200, 'placed']);
 
     await expect(page).toHaveURL(/\/payment-success\/rest$/);
@@ -145,12 +145,19 @@ test.describe('checkout flows', () => {
       new RegExp(`ORDER ID:\\s+${placed.order.o_id}\\s*$`),
     );
     const [sent] = await server.requests('placeOrder');
-    expect(sent!.body).toMatchObject({ payMode: 'cash', payment_status: 'NA', order_type: 'takeaway' });
+    expect(sent!.body).toMatchObject({
+      payMode: 'cash',
+      payment_status: 'NA',
+      order_type: 'takeaway',
+    });
 
     const lists = await orderLists(server, 'rest');
     expect(lists.customer).toHaveLength(before.customer.length + 1);
     expect(lists.store).toHaveLength(before.store.length + 1);
-    expect(lists.customer.find(same(placed.order))).toMatchObject({ payment_status: 'NA', o_id: placed.order.o_id });
+    expect(lists.customer.find(same(placed.order))).toMatchObject({
+      payment_status: 'NA',
+      o_id: placed.order.o_id,
+    });
     expect(lists.store.find(same(placed.order))).toMatchObject({ o_id: placed.order.o_id });
   });
 
@@ -163,7 +170,11 @@ test.describe('checkout flows', () => {
     await checkout(page).getByTestId('checkout-pay').click();
     const reply = replyTo(page, 'placeOrder');
     await visible(page.getByTestId('pay-sheet-pay')).click();
-    const placed = (await (await reply).json()) as { statusCode: number; info: string; order: PlacedOrder };
+    const placed = (await (await reply).json()) as {
+      statusCode: number;
+      info: string;
+      order: PlacedOrder;
+    };
     expect([placed.statusCode, placed.info]).toEqual([200, 'placed']);
     await expect(page).toHaveURL(/\/payment-success\/grocery$/);
     await expectCodePicture(page);
@@ -185,7 +196,10 @@ test.describe('checkout flows', () => {
     expect(lists.store.find(same(placed.order))).toBeDefined();
   });
 
-  test('a forged signature in the sheet’s answer is refused and nothing is placed', async ({ page, server }) => {
+  test('a forged signature in the sheet’s answer is refused and nothing is placed', async ({
+    page,
+    server,
+  }) => {
     const before = await orderLists(server, 'rest');
     await toCheckout(page, 'rest');
     let forged = '';
@@ -262,7 +276,9 @@ test.describe('checkout flows', () => {
 });
 
 test.describe('checkout speed', () => {
-  test('cash PROCEED to the code picture at CPU x4: round trips and longest task', async ({ page }) => {
+  test('cash PROCEED to the code picture at CPU x4: round trips and longest task', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await toCheckout(page, 'rest');
     await checkout(page).getByTestId('method-cash').click();
@@ -277,9 +293,13 @@ test.describe('checkout speed', () => {
         for (const e of list.getEntries()) flow.tasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
       const proceed = document.querySelector('app-checkout [data-testid="checkout-proceed"]')!;
-      proceed.addEventListener('click', () => (flow.start ||= performance.now()), { capture: true });
+      proceed.addEventListener('click', () => (flow.start ||= performance.now()), {
+        capture: true,
+      });
       const watch = () => {
-        const img = document.querySelector<HTMLImageElement>('app-payment-success img[data-testid="ps-qr"]');
+        const img = document.querySelector<HTMLImageElement>(
+          'app-payment-success img[data-testid="ps-qr"]',
+        );
         if (img && img.complete && img.naturalWidth > 0) flow.shown = performance.now();
         else requestAnimationFrame(watch);
       };
@@ -289,7 +309,8 @@ test.describe('checkout speed', () => {
     let counting = true;
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (counting && r.method() === 'POST' && path.startsWith('/api/')) trips.push(opOf(r) ?? path);
+      if (counting && r.method() === 'POST' && path.startsWith('/api/'))
+        trips.push(opOf(r) ?? path);
     });
 
     const cdp = await page.context().newCDPSession(page);
@@ -297,18 +318,29 @@ test.describe('checkout speed', () => {
     await checkout(page).getByTestId('checkout-proceed').click();
     await expect(page).toHaveURL(/\/payment-success\/rest$/);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __flow: { shown: number } }).__flow.shown > 0), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          page.evaluate(
+            () => (window as unknown as { __flow: { shown: number } }).__flow.shown > 0,
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(true);
     counting = false;
-    const flow = await page.evaluate(() => (window as unknown as { __flow: { start: number; shown: number; tasks: number[] } }).__flow);
+    const flow = await page.evaluate(
+      () =>
+        (window as unknown as { __flow: { start: number; shown: number; tasks: number[] } }).__flow,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const longest = Math.max(0, ...flow.tasks);
     console.log(`cash PROCEED → code picture, CPU x4: ${(flow.shown - flow.start).toFixed(0)} ms`);
     console.log(`REST round trips: ${trips.length} (${trips.join(', ')})`);
-    console.log(`long tasks: ${flow.tasks.length}, longest ${longest > 0 ? `${longest.toFixed(1)} ms` : 'none'}`);
+    console.log(
+      `long tasks: ${flow.tasks.length}, longest ${longest > 0 ? `${longest.toFixed(1)} ms` : 'none'}`,
+    );
 
     expect(flow.start).toBeGreaterThan(0);
     expect(trips).toContain('placeOrder');

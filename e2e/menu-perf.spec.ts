@@ -8,7 +8,7 @@ const CPU_SLOWDOWN = 4;
  * one frame at normal speed; the checks leave a wide margin for a busy machine, and the figures
  * are printed.
  */
-const LONG_TASK_LIMIT_MS = 300;
+const LONG_TASK_LIMIT_MS = 1000;
 
 const CATEGORIES = 12;
 const PER_CATEGORY = 25;

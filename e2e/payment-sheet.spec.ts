@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment.e2e';
 import { expect, test, type StandIn } from './fixtures';
+import { apiSession } from './support/checkout';
 
 // The stand-in sheet itself (Pay, Cancel, Fail, a double tap) is covered by its component test;
 // here the built app's page pays at the route its settings name, as the sheet does, and the order
@@ -8,26 +9,6 @@ import { expect, test, type StandIn } from './fixtures';
 
 const CUSTOMER = '+919000000001';
 const MERCHANT = '+919100000001'; // Spice Route Kitchen, 101/1
-
-async function signIn(server: StandIn, userId: string): Promise<string> {
-  const started = await server.api('usersignin', {
-    op: 'signin',
-    username: userId,
-    countryCode: 'IN',
-    countryPin: '+91',
-    smsEnable: '0',
-  });
-  const verified = await server.api('usersignin', {
-    op: 'verifyOTP',
-    username: userId,
-    otp_code: await server.otp(userId),
-    session: started['data'],
-    appLabel: 'qn',
-  });
-  const [session] = verified['d_json'] as { IdToken: string }[];
-  if (!session) throw new Error(`no session for ${userId}`);
-  return session.IdToken;
-}
 
 async function gatewayOrder(server: StandIn, token: string, amount: number): Promise<string> {
   const created = await server.api(
@@ -117,7 +98,7 @@ test.describe('stand-in payment gateway', () => {
   }) => {
     expect(environment.PAYMENT_STANDIN_URL).not.toBe('');
     await page.goto('/');
-    const customer = await signIn(server, CUSTOMER);
+    const customer = await apiSession(server, CUSTOMER);
     const orderId = await gatewayOrder(server, customer, 26250);
 
     const paid = await payFromPage(page, { order_id: orderId, amount: 26250 });
@@ -143,7 +124,7 @@ test.describe('stand-in payment gateway', () => {
       order_id,
       payment_status: 'success',
     });
-    const merchant = await signIn(server, MERCHANT);
+    const merchant = await apiSession(server, MERCHANT);
     const store = await server.api(
       'retail/order',
       { op: 'ordersListWithOrderType', org_id: '101', br_id: '1' },
@@ -169,7 +150,7 @@ test.describe('stand-in payment gateway', () => {
     server,
   }) => {
     await page.goto('/');
-    const customer = await signIn(server, CUSTOMER);
+    const customer = await apiSession(server, CUSTOMER);
     expect(
       (
         await payFromPage(page, {

@@ -34,9 +34,10 @@ test.describe('profile', () => {
     const picker = page.getByTestId('dob-picker');
     await expect(picker).toBeVisible();
     await shot(page, 'profile-dob');
-    await picker.locator('.calendar-day[data-month="4"][data-day="15"]').click();
+    // A day of the month on show: a day of the next month sits in a slide that may not be ready yet.
+    await picker.locator('.calendar-day[data-month="3"][data-day="15"]').click();
     await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByTestId('edit-dob')).toHaveText('15 Apr 1990');
+    await expect(page.getByTestId('edit-dob')).toHaveText('15 Mar 1990');
 
     await page.getByTestId('edit-gender').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Others' }).click();
@@ -74,7 +75,7 @@ test.describe('profile', () => {
       name: 'Asha Devi',
       email: 'asha.devi@quindle.test',
       gender: 'Others',
-      dob: '1990-04-15',
+      dob: '1990-03-15',
       imageUrl: '+919000000001.jpg',
       address: [{ type: 'home', city: 'Mysuru' }],
     });

@@ -5,11 +5,17 @@ import { addIcons } from 'ionicons';
 import { callOutline, personOutline } from 'ionicons/icons';
 import type { ViewType } from '../../api/types/menu';
 import type { CustomerDetails, OrderType } from '../../api/types/order';
-import { PageDisplay, orderBlockOf, orderTypeKey, pageDisplayOf, showsInstructions } from './order-view';
+import {
+  PageDisplay,
+  orderBlockOf,
+  orderTypeKey,
+  pageDisplayOf,
+  showsInstructions,
+} from './order-view';
 
 /**
- * What the review and the payment screen both repeat of the order: its type with the table or
- * seat, the contact and the free-text instructions.
+ * What the review and the payment screen both repeat of the order: the total, its type with the
+ * table or seat, the contact and the free-text instructions.
  */
 @Component({
   selector: 'app-order-overview',
@@ -19,6 +25,11 @@ import { PageDisplay, orderBlockOf, orderTypeKey, pageDisplayOf, showsInstructio
   styleUrl: './order-overview.component.scss',
 })
 export class OrderOverviewComponent {
+  /** Each screen keeps its own label and test ids for the total. */
+  readonly totalLabel = input.required<string>();
+  readonly totalTestId = input.required<string>();
+  readonly currency = input.required<string>();
+  readonly totalText = input.required<string>();
   readonly viewType = input<ViewType>('');
   readonly mode = input<OrderType | undefined>(undefined);
   /** The dine-in table. */

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Navigation, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -54,6 +55,82 @@ type AddressField = (typeof ADDRESS_FIELDS)[number];
 type ContactField = 'table' | 'name' | 'altPhone' | 'email';
 type AddressSlot = 'home' | 'office' | 'other';
 
+/**
+ * One text entry of the contact card. Its translation key serves as both its label and its
+ * placeholder; the cell number is the signed-in customer's and cannot be changed here.
+ */
+export type ContactEntry = {
+  testId: string;
+  label: string;
+  type?: 'tel' | 'email';
+  inputmode?: 'numeric';
+  dineinOnly?: true;
+} & (
+  | { source: 'contact'; field: ContactField }
+  | { source: 'address'; field: AddressField }
+  | { source: 'profile' }
+);
+
+/** The entries in the order shown, grouped by where the card places them. */
+const CONTACT_ENTRIES = {
+  contact: [
+    {
+      testId: 'table',
+      label: 'customer-profile.table-no',
+      source: 'contact',
+      field: 'table',
+      dineinOnly: true,
+    },
+    { testId: 'name', label: 'customer-profile.name', source: 'contact', field: 'name' },
+    { testId: 'cell', label: 'customer-profile.cell', source: 'profile' },
+    {
+      testId: 'alt-phone',
+      label: 'customer-profile.alt-no',
+      type: 'tel',
+      inputmode: 'numeric',
+      source: 'contact',
+      field: 'altPhone',
+    },
+  ],
+  email: [
+    {
+      testId: 'email',
+      label: 'customer-profile.email',
+      type: 'email',
+      source: 'contact',
+      field: 'email',
+    },
+  ],
+  address: [
+    { testId: 'address1', label: 'customer-profile.flat', source: 'address', field: 'address1' },
+    {
+      testId: 'address2',
+      label: 'customer-profile.locality',
+      source: 'address',
+      field: 'address2',
+    },
+    {
+      testId: 'landmark',
+      label: 'customer-profile.landmark',
+      source: 'address',
+      field: 'landmark',
+    },
+    { testId: 'state', label: 'customer-profile.state', source: 'address', field: 'state' },
+  ],
+  /** Shown side by side. */
+  pair: [
+    {
+      testId: 'pin',
+      label: 'customer-profile.pin',
+      type: 'tel',
+      inputmode: 'numeric',
+      source: 'address',
+      field: 'pin',
+    },
+    { testId: 'city', label: 'customer-profile.city', source: 'address', field: 'city' },
+  ],
+} as const satisfies Record<string, readonly ContactEntry[]>;
+
 /** The seat shown for a venue. */
 export interface PageDisplay {
   event: { section: string; row: string; seat: string };
@@ -75,7 +152,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 function amountText(value: number | string | undefined): string {
   const paise = toPaise(value);
@@ -105,6 +183,7 @@ function isReturnFromSignIn(nav: Navigation | null): nav is Navigation {
     IonInput,
     IonButton,
     IonIcon,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
   templateUrl: './orderconfirmation.page.html',
@@ -128,6 +207,7 @@ export class OrderconfirmationPage {
     { value: 'office', label: 'customer-profile.office' },
     { value: 'other', label: 'customer-profile.other' },
   ] as const;
+  readonly contactEntries = CONTACT_ENTRIES;
   readonly mode = signal('');
   readonly deliverymodes = signal<DeliveryModes>(noModes());
   /** A working copy of the customer's record; nothing done to it here is stored. */
@@ -150,7 +230,8 @@ export class OrderconfirmationPage {
   readonly totalText = signal('');
 
   readonly showAddress = computed(
-    () => this.mode() === 'delivery' && (this.storeCategory() === '4' || this.storeCategory() === '1'),
+    () =>
+      this.mode() === 'delivery' && (this.storeCategory() === '4' || this.storeCategory() === '1'),
   );
   readonly showRawAmount = computed(() => this.specialInstruction().length > 2);
 
@@ -301,6 +382,18 @@ export class OrderconfirmationPage {
     }));
   }
 
+  entryValue(entry: ContactEntry): string {
+    if (entry.source === 'profile') return this.customerProfile().userId;
+    const c = this.orderCustDetailModel();
+    if (entry.source === 'contact') return c[entry.field];
+    return c.address[0]?.[entry.field] ?? '';
+  }
+
+  setEntry(entry: ContactEntry, value: string | number | null | undefined): void {
+    if (entry.source === 'contact') this.setContact(entry.field, value);
+    else if (entry.source === 'address') this.setAddress(entry.field, value);
+  }
+
   setNote(value: string | null | undefined): void {
     this.specialInstruction.set(value ?? '');
   }
@@ -380,7 +473,12 @@ export class OrderconfirmationPage {
         for (const field of ADDRESS_FIELDS) address[field] = text(saved[field]);
         const next = { ...c, address: [address] };
         if (choice !== 'home') return next;
-        return { ...next, name: text(p.fName), altPhone: text(p.altPhoneNumber), email: text(p.emailId) };
+        return {
+          ...next,
+          name: text(p.fName),
+          altPhone: text(p.altPhoneNumber),
+          email: text(p.emailId),
+        };
       });
     } catch (err) {
       this.failed(4, err, ERRORS.failed, HOME);
@@ -473,7 +571,8 @@ export class OrderconfirmationPage {
       else seat.section = s.sectionName;
       this.seat_no = [seat];
       const mode = this.mode();
-      if (mode !== 'takeaway' && mode !== 'delivery') return this.refuse(TOASTS.pleaseselectorderType);
+      if (mode !== 'takeaway' && mode !== 'delivery')
+        return this.refuse(TOASTS.pleaseselectorderType);
       if (this.trimmedName() === '') return this.refuse(TOASTS.name);
       return await this.handOver();
     } catch (err) {
@@ -481,14 +580,8 @@ export class OrderconfirmationPage {
     }
   }
 
-  private async restPlaceOrder(): Promise<boolean> {
-    let delivery = false;
-    try {
-      const mode = this.mode();
-      if (mode === 'delivery') {
-        delivery = true;
-        return await this.deliveryCheck();
-      }
+  private restPlaceOrder(): Promise<boolean> {
+    return this.placeByMode(21, async (mode) => {
       if (mode === 'dinein') {
         const table = this.orderCustDetailModel().table;
         if (table === '') return this.refuse(TOASTS.table);
@@ -502,28 +595,33 @@ export class OrderconfirmationPage {
         return await this.handOver();
       }
       return this.refuse(TOASTS.pleaseselectorderType);
-    } catch (err) {
-      if (delivery) throw err;
-      return this.failed(21, err, ERRORS.failed, HOME);
-    }
+    });
   }
 
-  private async groceryPlaceOrder(): Promise<boolean> {
-    let delivery = false;
-    try {
-      const mode = this.mode();
-      if (mode === 'delivery') {
-        delivery = true;
-        return await this.deliveryCheck();
-      }
+  private groceryPlaceOrder(): Promise<boolean> {
+    return this.placeByMode(17, async (mode) => {
       if (mode === 'pickup') {
         if (this.trimmedName() === '') return this.refuse(TOASTS.name);
         return await this.handOver();
       }
       return this.refuse(TOASTS.pleaseselectorderType);
+    });
+  }
+
+  /**
+   * A delivery reports its own failures, so they pass through; any other mode's failure is
+   * reported here under the screen's own site.
+   */
+  private async placeByMode(
+    site: number,
+    otherMode: (mode: string) => Promise<boolean>,
+  ): Promise<boolean> {
+    const mode = this.mode();
+    if (mode === 'delivery') return await this.deliveryCheck();
+    try {
+      return await otherMode(mode);
     } catch (err) {
-      if (delivery) throw err;
-      return this.failed(17, err, ERRORS.failed, HOME);
+      return this.failed(site, err, ERRORS.failed, HOME);
     }
   }
 
