@@ -17,6 +17,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { ModalController } from '../../utils/ionic-kit';
 import { createListFilter } from '../../utils/list-filter';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
+import { ratingStars } from '../../utils/rating';
 import { isUnset } from '../../utils/storage-values';
 import {
   Answer,
@@ -33,7 +34,6 @@ import {
   isClosed,
   isOrderable,
   isValidText,
-  ratingStars,
   readModes,
   telLink,
 } from './menu-rules';
@@ -254,8 +254,16 @@ export class MenuPageState {
     });
     void this.getLangStorage().then(() => {
       if (this.destroyed) return;
-      this.send('store', () => this.info.getmerchantInfo(orgId, branchId), (r) => this.onStore(r));
-      this.send('menu', () => this.menu.getMenuforCustomer(orgId, branchId), (r) => this.onMenu(r));
+      this.send(
+        'store',
+        () => this.info.getmerchantInfo(orgId, branchId),
+        (r) => this.onStore(r),
+      );
+      this.send(
+        'menu',
+        () => this.menu.getMenuforCustomer(orgId, branchId),
+        (r) => this.onMenu(r),
+      );
     });
   }
 
@@ -295,7 +303,10 @@ export class MenuPageState {
     reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => {
         const answer: Answer = { reply };
-        if (request === 'menu' && (reply?.statusCode === 200 || this.config.anyMenuAnswerEndsSpinner)) {
+        if (
+          request === 'menu' &&
+          (reply?.statusCode === 200 || this.config.anyMenuAnswerEndsSpinner)
+        ) {
           this.isDataLoaded.set(true);
         }
         if (armOf(request, answer) === 'ok' && reply) land(reply);
@@ -344,7 +355,9 @@ export class MenuPageState {
       if (this.destroyed) return;
       const groups = this.menuItemsList();
       const drawn = this.drawn();
-      const next = this.menuCategoryList().find((name) => (drawn.get(name) ?? 0) < (groups.get(name)?.length ?? 0));
+      const next = this.menuCategoryList().find(
+        (name) => (drawn.get(name) ?? 0) < (groups.get(name)?.length ?? 0),
+      );
       if (next === undefined) return;
       this.drawn.set(new Map(drawn).set(next, (drawn.get(next) ?? 0) + DRAW_AHEAD_STEP));
       this.idleHandle = idle.call(win, step, { timeout: 2000 });
@@ -380,7 +393,8 @@ export class MenuPageState {
     let param: string = NO_NAV;
     if (arm.target === 'login') url = 'login';
     // Without a category the store list has no address; home is the nearest place that has one.
-    else if (arm.target === 'storelist' && category !== '') [url, param] = ['merchantlist', category];
+    else if (arm.target === 'storelist' && category !== '')
+      [url, param] = ['merchantlist', category];
     this.notice.showExceptionToast(this.config.pageKey, arm.key, arm.english, url, arm.site, {
       param,
       duration: 5000,
@@ -393,7 +407,8 @@ export class MenuPageState {
     this.categoryChosen.set(true);
     // Once shown, a category stays drawn in full, so leaving it removes nothing.
     const name = this.menuCategoryList()[index];
-    if (name !== undefined) this.drawn.update((d) => new Map(d).set(name, Number.POSITIVE_INFINITY));
+    if (name !== undefined)
+      this.drawn.update((d) => new Map(d).set(name, Number.POSITIVE_INFINITY));
   }
 
   updateSelection(menuItem: MenuItem, type: string): void {
@@ -506,7 +521,10 @@ export class MenuPageState {
   }
 
   translateToast(msgkey: string, enString: string): void {
-    this.notice.showExceptionToast('', msgkey, enString, NO_NAV, 0, { textOnly: true, duration: 5000 });
+    this.notice.showExceptionToast('', msgkey, enString, NO_NAV, 0, {
+      textOnly: true,
+      duration: 5000,
+    });
   }
 
   showMissingError(msg: string): void {

@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../api/types/api';
 import type { MenuItem, MenuResponse, ViewType } from '../../api/types/menu';
 import type { DeliveryModes, MerchantInfo } from '../../api/types/store';
 import { priceCart, toPaise, type CartPrice } from '../../utils/money';
+import { phoneLink } from '../../utils/phone-link';
 
 /** The view types the later screens of the order chain know. */
 export const VIEW_TYPES: readonly ViewType[] = ['rest', 'grocery', 'movie', 'event'];
@@ -26,7 +27,10 @@ export function viewTypeOf(store: Partial<StoreKind> | null | undefined): ViewTy
  * The view type the cart hands on: the given one when the later screens know it, else the one
  * the store's category gives; null when neither names a screen.
  */
-export function resolveViewType(given: string | null | undefined, store: Partial<StoreKind> | null | undefined): ViewType | null {
+export function resolveViewType(
+  given: string | null | undefined,
+  store: Partial<StoreKind> | null | undefined,
+): ViewType | null {
   if (given && VIEW_TYPES.includes(given)) return given;
   const derived = viewTypeOf(store);
   return derived === '' ? null : derived;
@@ -42,12 +46,19 @@ export interface PreparedMenu {
  * Groups a menu reply's items: quantity 0, picture address (base + `image_url`, nothing between)
  * and each item in the group of its category. Entries that are no record are left out.
  */
-export function groupMenu(reply: Pick<MenuResponse, 'dataJ' | 'baseimagePath'> | null | undefined): PreparedMenu {
+export function groupMenu(
+  reply: Pick<MenuResponse, 'dataJ' | 'baseimagePath'> | null | undefined,
+): PreparedMenu {
   const given: unknown = reply?.dataJ;
   const items = Array.isArray(given)
-    ? (given as unknown[]).filter((i): i is MenuItem => typeof i === 'object' && i !== null && !Array.isArray(i))
+    ? (given as unknown[]).filter(
+        (i): i is MenuItem => typeof i === 'object' && i !== null && !Array.isArray(i),
+      )
     : [];
-  const groups = prepareMenu(items, typeof reply?.baseimagePath === 'string' ? reply.baseimagePath : '');
+  const groups = prepareMenu(
+    items,
+    typeof reply?.baseimagePath === 'string' ? reply.baseimagePath : '',
+  );
   return { groups, categories: [...groups.keys()] };
 }
 
@@ -68,8 +79,13 @@ export type QuantityChange = 'added' | 'raised' | 'lowered' | 'removed' | 'nopri
  * selection list change in place: the list and its records are shared with the cart sheet.
  * An item without a price is refused, also when it is in the selection already.
  */
-export function changeQuantity(selection: MenuItem[], item: MenuItem, type: string): QuantityChange {
-  const quantity = Number.isInteger(item.userSelection) && item.userSelection > 0 ? item.userSelection : 0;
+export function changeQuantity(
+  selection: MenuItem[],
+  item: MenuItem,
+  type: string,
+): QuantityChange {
+  const quantity =
+    Number.isInteger(item.userSelection) && item.userSelection > 0 ? item.userSelection : 0;
   if (type === 'add') {
     if (!hasPrice(item)) return 'noprice';
     const listed = selection.includes(item);
@@ -88,7 +104,8 @@ export function changeQuantity(selection: MenuItem[], item: MenuItem, type: stri
 /** The units in the selection: the sum of the quantities. */
 export function cartCount(selection: readonly MenuItem[]): number {
   let count = 0;
-  for (const item of selection) if (Number.isInteger(item.userSelection) && item.userSelection > 0) count += item.userSelection;
+  for (const item of selection)
+    if (Number.isInteger(item.userSelection) && item.userSelection > 0) count += item.userSelection;
   return count;
 }
 
@@ -113,10 +130,19 @@ function flag(value: unknown): number {
 }
 
 /** The flags of the store's first `deliveryModes` entry. */
-export function readModes(store: Pick<MerchantInfo, 'deliveryModes'> | null | undefined): OrderModes {
-  const modes: Partial<DeliveryModes> | undefined = Array.isArray(store?.deliveryModes) ? store.deliveryModes[0] : undefined;
+export function readModes(
+  store: Pick<MerchantInfo, 'deliveryModes'> | null | undefined,
+): OrderModes {
+  const modes: Partial<DeliveryModes> | undefined = Array.isArray(store?.deliveryModes)
+    ? store.deliveryModes[0]
+    : undefined;
   if (!modes || typeof modes !== 'object') return { ...NO_MODES };
-  return { dinein: flag(modes.dinein), takeaway: flag(modes.takeaway), delivery: flag(modes.delivery), pickup: flag(modes.pickup) };
+  return {
+    dinein: flag(modes.dinein),
+    takeaway: flag(modes.takeaway),
+    delivery: flag(modes.delivery),
+    pickup: flag(modes.pickup),
+  };
 }
 
 export type MenuKind = 'restaurant' | 'grocery' | 'venue';
@@ -173,14 +199,9 @@ export interface NoticeArm {
 /** A screen's error notices: one arm per request and outcome. */
 export type NoticeTable = Readonly<Record<MenuRequest, Readonly<Record<NoticeArmKey, NoticeArm>>>>;
 
-const TEL_NOISE = /[\s\-.()]/g;
-const TEL = /^\+?\d{7,15}$/;
-
 /** The "tel:" link of a phone number; null when the number is not one (the call button is off). */
 export function telLink(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const number = String(phone).replace(TEL_NOISE, '');
-  return TEL.test(number) ? 'tel:' + number : null;
+  return phoneLink('tel', phone);
 }
 
 /**
@@ -188,13 +209,8 @@ export function telLink(phone: unknown): string | null {
  * that is no number gives null, so nothing unreadable is shown or handed on.
  */
 export function cartTotals(selection: readonly MenuItem[], gst: unknown): CartPrice | null {
-  const tax = gst === undefined || gst === null || (typeof gst === 'string' && gst.trim() === '') ? 0 : gst;
+  const tax =
+    gst === undefined || gst === null || (typeof gst === 'string' && gst.trim() === '') ? 0 : gst;
   if (typeof tax !== 'string' && typeof tax !== 'number') return null;
   return priceCart(selection, tax);
-}
-
-/** The whole stars of a rating: its leading whole number, at most 5. */
-export function ratingStars(rating: unknown): number {
-  const digits = /^\s*(\d+)/.exec(String(rating ?? ''));
-  return digits ? Math.min(5, Number(digits[1])) : 0;
 }

@@ -1,5 +1,6 @@
 import type { MerchantInfo } from '../../api/types/store';
-import { ratingStars, storeCard } from './store-card';
+import { ratingStars } from '../../utils/rating';
+import { storeCard } from './store-card';
 
 describe('ratingStars', () => {
   it.each<[unknown, number]>([

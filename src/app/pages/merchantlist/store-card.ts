@@ -1,6 +1,6 @@
 import type { MerchantInfo } from '../../api/types/store';
+import { MAX_STARS, ratingStars } from '../../utils/rating';
 
-export const MAX_STARS = 5;
 export const NO_PICTURE = 'assets/images/no-imageone.png';
 
 /** What a store card shows besides the record's own texts, worked out once per record. */
@@ -17,16 +17,6 @@ export interface StoreCard {
   /** Only an open store responds to a tap and shows its area. */
   open: boolean;
   closed: boolean;
-}
-
-/**
- * The stars a rating fills. Ratings come as texts and count by their leading digits, as the
- * app reads every number that arrives as text ("4.5" fills 4); no digits, no stars.
- */
-export function ratingStars(rating: unknown): number {
-  const digits = /^\s*(\d+)/.exec(String(rating ?? ''));
-  if (!digits) return 0;
-  return Math.min(MAX_STARS, Number(digits[1]));
 }
 
 export function isOpenStore(store: MerchantInfo): boolean {

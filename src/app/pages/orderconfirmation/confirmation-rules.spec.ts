@@ -5,11 +5,17 @@ import {
   freshContact,
   isCompleteAddress,
   isEmptyString,
+  modeChoices,
   newOrderModes,
   upgradeOrderModes,
 } from './confirmation-rules';
 
-const flags = (delivery: string, takeaway: string, dinein: string, pickup: string): DeliveryModes => ({
+const flags = (
+  delivery: string,
+  takeaway: string,
+  dinein: string,
+  pickup: string,
+): DeliveryModes => ({
   delivery,
   takeaway,
   dinein,
@@ -38,7 +44,7 @@ describe('order types offered', () => {
     expect(result.mode).toBe(none ? 'nomodes' : '');
   });
 
-  it('copies only the view type\'s flags, so another type is never shown', () => {
+  it("copies only the view type's flags, so another type is never shown", () => {
     expect(newOrderModes('grocery', flags('1', '1', '1', '1')).deliverymodes).toEqual(
       flags('1', '', '', '1'),
     );
@@ -58,6 +64,31 @@ describe('order types offered', () => {
   ] as const)('adding to a %s order of type %s offers %j', (view, type, offered) => {
     const result = upgradeOrderModes(view, type);
     expect(result === null ? null : on(result)).toEqual(offered === null ? null : [offered]);
+  });
+});
+
+describe('order type choices', () => {
+  it.each([
+    [
+      'rest',
+      flags('1', '1', '1', '1'),
+      ['dinein:cust-order.dinein', 'takeaway:cust-order.takeaway', 'delivery:cust-order.delivery'],
+    ],
+    [
+      'grocery',
+      flags('1', '1', '1', '1'),
+      ['pickup:cust-order.pickup', 'delivery:cust-order.delivery'],
+    ],
+    [
+      'movie',
+      flags('1', '1', '0', '0'),
+      ['takeaway:cust-order.takeaway', 'delivery:modeEntertainmentDisplay.delivery'],
+    ],
+    ['event', flags('1', '0', '0', '0'), ['delivery:modeEntertainmentDisplay.delivery']],
+    ['rest', flags('0', '', '1', '1'), ['dinein:cust-order.dinein']],
+    ['shop', flags('1', '1', '1', '1'), []],
+  ] as const)("a %s store with %j offers %j, in the card's order", (view, modes, offered) => {
+    expect(modeChoices(view, modes).map((c) => `${c.mode}:${c.label}`)).toEqual(offered);
   });
 });
 
@@ -87,7 +118,15 @@ describe('the delivery check', () => {
     name: 'Asha',
     email: 'not-an-email',
     address: [
-      { type: 'home', address1: '4B L', address2: 'MG R', landmark: '', state: 'KA', pin: '56000', city: 'Blr' },
+      {
+        type: 'home',
+        address1: '4B L',
+        address2: 'MG R',
+        landmark: '',
+        state: 'KA',
+        pin: '56000',
+        city: 'Blr',
+      },
     ],
   });
   const withAddress = (over: Record<string, unknown>) => {
@@ -114,7 +153,11 @@ describe('the delivery check', () => {
     ['a pin of zeros', withAddress({ pin: '00000' }), 'toastmsgs.pincode'],
     ['a pin of 4 digits', withAddress({ pin: '5600', city: '' }), 'toastmsgs.pincodelength'],
     ['no city', withAddress({ city: '' }), 'toastmsgs.city'],
-    ['no address fields at all', withAddress({ address1: undefined, city: undefined }), 'toastmsgs.address1'],
+    [
+      'no address fields at all',
+      withAddress({ address1: undefined, city: undefined }),
+      'toastmsgs.address1',
+    ],
   ])('refuses %s first', (_label, contact, key) => {
     expect(deliveryProblem(contact)?.key).toBe(key);
   });

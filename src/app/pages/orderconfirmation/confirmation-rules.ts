@@ -28,9 +28,15 @@ export const TOASTS = {
   city: t('toastmsgs.city', 'Please Enter City'),
   others: t('toastmsgs.others', 'Others'),
   /** A delivery needs the phone's position; the customer stays to allow it. */
-  location: t('cust-order.locationneeded', 'Please allow the location permission, so that we can deliver your order'),
+  location: t(
+    'cust-order.locationneeded',
+    'Please allow the location permission, so that we can deliver your order',
+  ),
   /** Items added to an order whose type this store's screen does not serve. */
-  upgradetype: t('cust-order.upgradetype', 'Items cannot be added to this order here: its order type is not available'),
+  upgradetype: t(
+    'cust-order.upgradetype',
+    'Items cannot be added to this order here: its order type is not available',
+  ),
 } as const;
 
 export const ERRORS = {
@@ -57,6 +63,31 @@ export const VIEW_MODES: Readonly<Record<string, readonly (keyof DeliveryModes)[
   event: ['takeaway', 'delivery'],
 };
 
+/** One order type the card offers, with its label key. */
+export interface ModeChoice {
+  mode: keyof DeliveryModes;
+  label: string;
+}
+
+const MODE_LABELS: Readonly<Record<keyof DeliveryModes, string>> = {
+  dinein: 'cust-order.dinein',
+  takeaway: 'cust-order.takeaway',
+  delivery: 'cust-order.delivery',
+  pickup: 'cust-order.pickup',
+};
+
+/** The order types to offer: those of the view type whose flag is "1", in the card's order. */
+export function modeChoices(viewType: ViewType, modes: DeliveryModes): ModeChoice[] {
+  const venue = viewType === 'movie' || viewType === 'event';
+  return (VIEW_MODES[viewType] ?? [])
+    .filter((mode) => modes[mode] === '1')
+    .map((mode) => ({
+      mode,
+      // A venue delivers to the seat, which it names its own way.
+      label: venue && mode === 'delivery' ? 'modeEntertainmentDisplay.delivery' : MODE_LABELS[mode],
+    }));
+}
+
 export interface OfferedModes {
   deliverymodes: DeliveryModes;
   /** "nomodes" when the store takes no order of this view type, else empty. */
@@ -72,7 +103,8 @@ export function newOrderModes(viewType: ViewType, flags: DeliveryModes): Offered
   const types = VIEW_MODES[viewType];
   if (!types) return { deliverymodes: noModes(), mode: '' };
   const text = (type: keyof DeliveryModes) => String(flags[type] ?? '');
-  if (types.every((type) => text(type) === '0')) return { deliverymodes: noModes(), mode: 'nomodes' };
+  if (types.every((type) => text(type) === '0'))
+    return { deliverymodes: noModes(), mode: 'nomodes' };
   const deliverymodes = noModes();
   for (const type of types) deliverymodes[type] = text(type);
   return { deliverymodes, mode: '' };

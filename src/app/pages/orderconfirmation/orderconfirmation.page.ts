@@ -39,6 +39,7 @@ import {
   freshSeat,
   isCompleteAddress,
   isEmptyString,
+  modeChoices,
   newOrderModes,
   noModes,
   TOASTS,
@@ -210,6 +211,7 @@ export class OrderconfirmationPage {
   readonly contactEntries = CONTACT_ENTRIES;
   readonly mode = signal('');
   readonly deliverymodes = signal<DeliveryModes>(noModes());
+  readonly modeChoices = computed(() => modeChoices(this.viewType, this.deliverymodes()));
   /** A working copy of the customer's record; nothing done to it here is stored. */
   readonly customerProfile = signal<UserInfo>({ fName: '', userId: '' });
   readonly orderCustDetailModel = signal<CustomerDetails>(freshContact());

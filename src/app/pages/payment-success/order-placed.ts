@@ -4,7 +4,9 @@ import { formatMoney, lineAmountPaise, toPaise } from '../../utils/money';
 
 /** An order id or date that carries nothing: absent, empty, "NA" or "EMPTY". */
 export function isMissingId(value: string | null | undefined): boolean {
-  return value === undefined || value === null || value === '' || value === 'NA' || value === 'EMPTY';
+  return (
+    value === undefined || value === null || value === '' || value === 'NA' || value === 'EMPTY'
+  );
 }
 
 /** A store's ids from an order id ("org_br_…"): an id without "_" is the org id alone. */
@@ -13,19 +15,7 @@ export function storeIdsOf(orderId: string): { orgId: string; brId: string | und
   return { orgId, brId };
 }
 
-/** Separators people type into phone numbers; nothing else is taken out. */
-const PHONE_SEPARATORS = /[\s\-.()[\]]/g;
-const DIALLABLE = /^\+?\d{7,15}$/;
-
-/**
- * A `tel:` or `sms:` link to a phone number as a store typed it, or null when what is left after
- * the separators is not 7 to 15 digits with an optional leading "+".
- */
-export function phoneLink(scheme: 'tel' | 'sms', phone: string | null | undefined): string | null {
-  if (typeof phone !== 'string') return null;
-  const number = phone.replace(PHONE_SEPARATORS, '');
-  return DIALLABLE.test(number) ? `${scheme}:${number}` : null;
-}
+export { phoneLink } from '../../utils/phone-link';
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
