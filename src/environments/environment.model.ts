@@ -26,6 +26,8 @@ export interface Environment {
   SHARE_URL: string;
   /** Server-sent-event channel that stands in for the push service in a browser; empty = none. */
   PUSH_STREAM_URL: string;
+  /** A browser draws a plain map with markers, so rider tracking runs outside the phone app. */
+  DRAWN_MAP: boolean;
   /** Google Maps key handed to the native map view (iOS needs it at creation). */
   MAPS_API_KEY: string;
   /**

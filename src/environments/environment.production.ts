@@ -22,6 +22,7 @@ export const environment: Environment = {
   PRIVACY_URL: '',
   SHARE_URL: '',
   PUSH_STREAM_URL: '',
+  DRAWN_MAP: false,
   MAPS_API_KEY: '',
   PAYMENT_STANDIN_URL: '',
 };

@@ -22,6 +22,7 @@ export const environment: Environment = {
   PRIVACY_URL: 'https://quindle.test/privacy',
   SHARE_URL: 'https://quindle.test/app',
   PUSH_STREAM_URL: '/api/push/stream',
+  DRAWN_MAP: true,
   MAPS_API_KEY: '',
   PAYMENT_STANDIN_URL: '/api/gateway/checkout',
 };

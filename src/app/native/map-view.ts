@@ -47,6 +47,11 @@ export abstract class MapHandle {
     Capacitor.isNativePlatform() ? new NativeMapViewService() : new BrowserMapViewService(),
 })
 export abstract class MapViewService {
+  /**
+   * Whether a tracking map can be shown: on a phone, and in development and browser-test builds
+   * (a drawn map). A production browser build has no map to follow a rider on.
+   */
+  abstract readonly trackingAvailable: boolean;
   abstract create(element: HTMLElement, options: MapViewOptions): Promise<MapHandle>;
 }
 
@@ -55,6 +60,8 @@ let mapCount = 0;
 const PIN_COLOURS = { blue: { r: 33, g: 102, b: 243, a: 1 }, red: { r: 234, g: 67, b: 53, a: 1 } };
 
 export class NativeMapViewService extends MapViewService {
+  readonly trackingAvailable = true;
+
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
     const map = await GoogleMap.create({
       id: 'quindle-map-' + ++mapCount,
@@ -131,6 +138,10 @@ function toNativeMarker(m: MarkerOptions) {
  * distance from the camera target (Web Mercator, as on the real map).
  */
 export class BrowserMapViewService extends MapViewService {
+  constructor(readonly trackingAvailable: boolean = environment.DRAWN_MAP) {
+    super();
+  }
+
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
     return new DrawnMapHandle(element, options);
   }

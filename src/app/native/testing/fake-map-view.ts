@@ -53,6 +53,7 @@ export class FakeMapHandle extends MapHandle {
 /** Map view for tests: keeps every map it created; can be told to fail. */
 @Injectable()
 export class FakeMapViewService extends MapViewService {
+  trackingAvailable = true;
   readonly maps: FakeMapHandle[] = [];
   error: unknown = null;
 
