@@ -54,6 +54,26 @@ export function fingerprint(secret: string): string {
 }
 
 /** A running stand-in server with the app's build served beside the API. */
+/** An order as `server/seed/orders.json` holds it. */
+export interface SeedOrderInput {
+  org_id: string;
+  br_id: string;
+  o_id?: string;
+  customer: string;
+  ageMinutes: number;
+  order_type: string;
+  delivery_status: string;
+  payMode: 'cash' | 'card';
+  lines: Array<{ menu_id: string; qty: number }>;
+  addresstype?: string;
+  seat?: Record<string, string>;
+  specialInstructions?: string;
+  latitude?: number;
+  longitude?: number;
+  stepMinutes?: Record<string, number>;
+  rider?: { driverId: string; requestStatus: string };
+}
+
 export class StandIn {
   private constructor(
     readonly url: string,
@@ -122,6 +142,17 @@ export class StandIn {
 
   seedStores(count: number, category: string): Promise<unknown> {
     return this.dev('POST', '/__dev/seed-stores', { count, category });
+  }
+
+  /**
+   * Adds orders in the form of `server/seed/orders.json` (`o_id` optional); answers the ids of
+   * the orders added.
+   */
+  async seedOrders(orders: SeedOrderInput[]): Promise<Array<{ order_id: string; order_date: string; o_id: string }>> {
+    const reply = (await this.dev('POST', '/__dev/seed-orders', { orders })) as {
+      added: Array<{ order_id: string; order_date: string; o_id: string }>;
+    };
+    return reply.added;
   }
 
   /** Posts an operation the way the app does, for checking server state from a test. */

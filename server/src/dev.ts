@@ -5,6 +5,7 @@ import { onReset, pushesSent, pushTo, runReset, type PushPayload } from './frame
 import { clearFailures, listFailures, planFailure } from './faults.ts';
 import { db, sessionTtlMs, setSessionTtlMs, expireSessions, type Json } from './state.ts';
 import { addGeneratedStores } from './ops/stores.ts';
+import { addSeedOrders } from './order-seed.ts';
 
 export interface LoggedRequest {
   path: string;
@@ -198,6 +199,20 @@ export async function handleDev(method: string, url: URL, body: Json | undefined
         return;
       }
       send(res, 200, { ok: true, added: added.map((s) => ({ org_id: s.org_id, br_id: s.br_id, org_name: s.org_name })) });
+      return;
+    }
+    case 'POST /__dev/seed-orders': {
+      const list = body?.orders;
+      if (!Array.isArray(list) || list.length < 1 || list.length > 2000) {
+        send(res, 400, { message: 'orders must be a list of 1 to 2000 orders' });
+        return;
+      }
+      const added = addSeedOrders(list as Parameters<typeof addSeedOrders>[0]);
+      if (typeof added === 'string') {
+        send(res, 400, { message: added });
+        return;
+      }
+      send(res, 200, { ok: true, added });
       return;
     }
     default:

@@ -5,6 +5,7 @@ import { fromPaise, storeTax, totalWithTax, unitPaise } from './order-money.ts';
 import { rankOf, reachSteps } from './order-paths.ts';
 import {
   addStored,
+  nextOid,
   clearOrders,
   clearRecentDates,
   recordTail,
@@ -12,7 +13,7 @@ import {
   type StoredOrder,
 } from './order-store.ts';
 
-interface SeedOrder {
+export interface SeedOrder {
   org_id: string;
   br_id: string;
   o_id: string;
@@ -144,6 +145,28 @@ export function resetOrders(): void {
     const o = seedOne(s, riders, now);
     if (o) addStored(o);
   }
+}
+
+/**
+ * Adds orders in the seed's form (development only); an order without `o_id` takes the store's
+ * next number. Returns the ids of the orders added, or an error text for the first bad one.
+ */
+export function addSeedOrders(list: Array<Omit<SeedOrder, 'o_id'> & { o_id?: string }>): Json[] | string {
+  const riders = readSeed<SeedRider[]>('riders.json');
+  const now = Date.now();
+  const added: Json[] = [];
+  for (const s of list) {
+    let o: StoredOrder | null;
+    try {
+      o = seedOne({ ...s, o_id: s.o_id ?? nextOid(String(s.org_id), String(s.br_id)) }, riders, now);
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+    if (!o) return `unknown store, customer or menu: ${s.org_id}/${s.br_id} ${s.customer}`;
+    addStored(o);
+    added.push({ order_id: o.rec.order_id, order_date: o.rec.order_date, o_id: o.rec.o_id });
+  }
+  return added;
 }
 
 onReset(resetOrders);
