@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AppConfig } from '../configurations/appConfig';
@@ -44,8 +44,11 @@ export class MerchantinfoService extends CoreService {
   private _notificationRequestData: PushNotification = {};
   private _trackingInfoData: RiderInfo = emptyRiderInfo();
 
+  private readonly _storeRecord = signal<MerchantInfo | undefined>(undefined);
+
   lang = '';
-  _merchantdetails: MerchantInfo | undefined;
+  /** The store in focus; on the merchant side the merchant's own store, loaded by the tab shell. */
+  readonly storeRecord = this._storeRecord.asReadonly();
   merchantTitle = '';
   currentTab: MerchantTab | '' = '';
 
@@ -57,6 +60,13 @@ export class MerchantinfoService extends CoreService {
   /** The kept "rinfo" reply, as the last HTTP-200 answer gave it. */
   get merchantinfo(): MerchantInfoResponse | undefined {
     return this.kept.value?.body;
+  }
+
+  get _merchantdetails(): MerchantInfo | undefined {
+    return this._storeRecord();
+  }
+  set _merchantdetails(value: MerchantInfo | undefined) {
+    this._storeRecord.set(value);
   }
 
   get MerchantDisplayTitle(): string {
