@@ -1,24 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { asGuest, openStoreCard, openStoreList, shot } from './support/menus';
-import { signInThroughScreen } from './support/signin';
+import { signInThroughScreen, speakingAtSignIn } from './support/signin';
 
 const ASHA = '9000000001';
 const confirm = (page: Page) => page.locator('app-orderconfirmation');
 const sheet = (page: Page) => page.locator('app-placeorder');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** The stand-in's sign-in reply names the given language, as a customer who chose it would have. */
-async function signInLanguage(page: Page, lang: 'sp'): Promise<void> {
-  await page.route('**/api/**', async (route) => {
-    const body = route.request().postDataJSON() as { op?: string } | null;
-    if (body?.op !== 'verifyOTP') return route.fallback();
-    const res = await route.fetch();
-    const json = (await res.json()) as { userInfo?: { languageId?: string }[] };
-    for (const u of json.userInfo ?? []) u.languageId = lang;
-    await route.fulfill({ response: res, json });
-  });
-}
 
 /** The sign-in screen's two steps, on the screen already shown. */
 async function signInHere(page: Page, mobile: string): Promise<void> {
@@ -28,7 +16,9 @@ async function signInHere(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('continue').click();
   await expect(page.getByTestId('code-step')).toBeVisible();
   const origin = new URL(page.url()).origin;
-  const res = await page.request.get(`${origin}/__dev/otp?userId=${encodeURIComponent(dialCode + mobile)}`);
+  const res = await page.request.get(
+    `${origin}/__dev/otp?userId=${encodeURIComponent(dialCode + mobile)}`,
+  );
   const { otp } = (await res.json()) as { otp: string };
   await page.getByTestId('otp').locator('input').fill(otp);
   await page.getByTestId('submit').click();
@@ -36,7 +26,10 @@ async function signInHere(page: Page, mobile: string): Promise<void> {
 
 /** Puts two of the first orderable item of the shown menu into the cart and places it from the sheet. */
 async function fromCart(page: Page, screen: Locator): Promise<string> {
-  const item = screen.getByTestId('menu-item').filter({ has: page.getByTestId('item-plus') }).first();
+  const item = screen
+    .getByTestId('menu-item')
+    .filter({ has: page.getByTestId('item-plus') })
+    .first();
   await expect(item).toBeVisible();
   const name = (await item.locator('.item-name').textContent())?.trim() ?? '';
   await item.getByTestId('item-plus').click();
@@ -73,17 +66,23 @@ async function venueMenu(page: Page, kind: 'movie' | 'event'): Promise<Locator> 
   await page.locator('app-merchant-overview-screen').getByTestId('venue-order').click();
   await expect(page).toHaveURL(new RegExp(`/seat-selection/${kind}$`));
   const form = page.locator('app-seat-selection');
-  const fields = kind === 'movie' ? ['screenName', 'rowName', 'seatNo'] : ['sectionName', 'rowName', 'seatNo'];
+  const fields =
+    kind === 'movie' ? ['screenName', 'rowName', 'seatNo'] : ['sectionName', 'rowName', 'seatNo'];
   const values = ['3', 'F', '12'];
   for (const [i, field] of fields.entries())
-    await form.getByTestId('seat-' + field).locator('input').fill(values[i] ?? '');
+    await form
+      .getByTestId('seat-' + field)
+      .locator('input')
+      .fill(values[i] ?? '');
   await form.getByTestId('seat-submit').click();
   await expect(page).toHaveURL(/\/product-list-three$/);
   return page.locator('app-product-list-three');
 }
 
 test.describe('order confirmation', () => {
-  test('a signed-in customer confirms a take-away and is handed on to the review', async ({ page }) => {
+  test('a signed-in customer confirms a take-away and is handed on to the review', async ({
+    page,
+  }) => {
     await signInThroughScreen(page, ASHA);
     const item = await checkout(page, await restaurantMenu(page), 'rest');
     const screen = confirm(page);
@@ -136,13 +135,17 @@ test.describe('order confirmation', () => {
     const address = screen.getByTestId('address-section');
     await expect(address).toBeVisible();
     await expect(screen.getByTestId('email').locator('input')).toHaveValue('asha@quindle.test');
-    await expect(screen.getByTestId('address1').locator('input')).toHaveValue('Flat 4B, Lotus Residency');
+    await expect(screen.getByTestId('address1').locator('input')).toHaveValue(
+      'Flat 4B, Lotus Residency',
+    );
     await expect(screen.getByTestId('landmark').locator('input')).toHaveValue('');
 
     // A short flat line is refused before anything goes on.
     await screen.getByTestId('address1').locator('input').fill('4B');
     await screen.getByTestId('place-order').click();
-    await expect(toast(page, 'Flat No/Building Name should be minimum 4 characters')).toHaveCount(1);
+    await expect(toast(page, 'Flat No/Building Name should be minimum 4 characters')).toHaveCount(
+      1,
+    );
     await expect(page).toHaveURL(/\/orderconfirmation\/rest$/);
 
     await screen.getByTestId('address1').locator('input').fill('Unit 12, Prestige Tower');
@@ -157,9 +160,10 @@ test.describe('order confirmation', () => {
       .poll(async () =>
         page.evaluate(() => {
           const info = JSON.parse(localStorage.getItem('quindle:userInfo') ?? 'null') as
-            | { addresses: Record<string, { address1: string }> }[]
-            | null;
-          return info && [info[0]?.addresses['office']?.address1, info[0]?.addresses['home']?.address1];
+            { addresses: Record<string, { address1: string }> }[] | null;
+          return (
+            info && [info[0]?.addresses['office']?.address1, info[0]?.addresses['home']?.address1]
+          );
         }),
       )
       .toEqual(['Unit 12, Prestige Tower', 'Flat 4B, Lotus Residency']);
@@ -177,7 +181,7 @@ test.describe('order confirmation screens', () => {
   for (const lang of ['en', 'sp'] as const) {
     for (const [view, open] of kinds) {
       test(`${view} in ${lang === 'en' ? 'English' : 'Spanish'}`, async ({ page }) => {
-        if (lang === 'sp') await signInLanguage(page, 'sp');
+        if (lang === 'sp') await speakingAtSignIn(page, 'sp');
         await signInThroughScreen(page, ASHA);
         await checkout(page, await open(page), view);
         const screen = confirm(page);

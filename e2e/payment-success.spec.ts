@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openStoreCard, openStoreList, shot } from './support/menus';
-import { signInThroughScreen } from './support/signin';
+import { signInThroughScreen, speakingAtSignIn } from './support/signin';
 
 const placed = (page: Page) => page.locator('app-payment-success');
 const visible = (l: Locator) => l.filter({ visible: true });
@@ -9,30 +9,21 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 
 type Kind = 'rest' | 'movie';
 
-/** The stand-in's sign-in reply names the language, as for a customer who chose it. */
-async function signInSpeaking(page: Page, lang: 'sp'): Promise<void> {
-  await page.route('**/api/**', async (route) => {
-    const body = route.request().postDataJSON() as { op?: string } | null;
-    if (body?.op !== 'verifyOTP') return route.fallback();
-    const res = await route.fetch();
-    const json = (await res.json()) as { userInfo?: { languageId?: string }[] };
-    for (const u of json.userInfo ?? []) u.languageId = lang;
-    await route.fulfill({ response: res, json });
-  });
-}
-
 /**
  * A signed-in customer orders through the real chain (menu, cart sheet, order confirmation,
  * review, cash checkout) and lands on the order placed screen.
  */
 async function placeCashOrder(page: Page, kind: Kind, lang?: 'sp'): Promise<void> {
-  if (lang) await signInSpeaking(page, lang);
+  if (lang) await speakingAtSignIn(page, lang);
   await signInThroughScreen(page, '9000000001');
   if (kind === 'rest') {
     await openStoreList(page, 'Restaurant', '4');
     await openStoreCard(page, 'Spice Route Kitchen');
     const menu = page.locator('app-productlist');
-    const card = menu.getByTestId('menu-item').filter({ has: page.getByTestId('item-plus') }).first();
+    const card = menu
+      .getByTestId('menu-item')
+      .filter({ has: page.getByTestId('item-plus') })
+      .first();
     await card.getByTestId('item-plus').click();
     await card.getByTestId('item-plus').click();
     await menu.getByTestId('cart-button').click();
@@ -74,7 +65,9 @@ async function placeCashOrder(page: Page, kind: Kind, lang?: 'sp'): Promise<void
 async function expectCodePicture(page: Page): Promise<void> {
   const img = placed(page).getByTestId('ps-qr');
   await expect(img).toBeVisible();
-  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
 }
 
 test.describe('order placed screen', () => {
@@ -97,7 +90,7 @@ test.describe('order placed screen', () => {
       expect(body.order_id).toMatch(/^101_1/);
       expect(body.order_date).not.toBe('NA');
       await expect(screen.getByTestId('ps-order-no')).toHaveText(
-        new RegExp(`${lang ? "SOLICITAR ID:" : "ORDER ID:"}\\s+\\d+\\s*$`),
+        new RegExp(`${lang ? 'SOLICITAR ID:' : 'ORDER ID:'}\\s+\\d+\\s*$`),
       );
 
       await expect(screen.getByTestId('ps-store-name')).toHaveText('Spice Route Kitchen');
@@ -125,7 +118,10 @@ test.describe('order placed screen', () => {
     });
   }
 
-  test('a 206 for the placed order leads to its details, never back to checkout', async ({ page, server }) => {
+  test('a 206 for the placed order leads to its details, never back to checkout', async ({
+    page,
+    server,
+  }) => {
     await server.fail({ op: 'checkQR', mode: 'status', statusCode: 206 });
     await placeCashOrder(page, 'rest');
     await expect(toast(page, 'Please Try Through My Order to get QR Code')).toBeVisible();
@@ -133,12 +129,18 @@ test.describe('order placed screen', () => {
     expect(await server.requests('placeOrder')).toHaveLength(1);
   });
 
-  test('the back key leads home; the swipe-back gesture is off only while the screen is shown', async ({ page }) => {
+  test('the back key leads home; the swipe-back gesture is off only while the screen is shown', async ({
+    page,
+  }) => {
     await placeCashOrder(page, 'rest');
     const outlet = page.locator('ion-router-outlet#main-content');
-    await expect.poll(() => outlet.evaluate((o) => (o as HTMLIonRouterOutletElement).swipeGesture)).toBe(false);
+    await expect
+      .poll(() => outlet.evaluate((o) => (o as HTMLIonRouterOutletElement).swipeGesture))
+      .toBe(false);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
-    await expect.poll(() => outlet.evaluate((o) => (o as HTMLIonRouterOutletElement).swipeGesture)).toBe(true);
+    await expect
+      .poll(() => outlet.evaluate((o) => (o as HTMLIonRouterOutletElement).swipeGesture))
+      .toBe(true);
   });
 });

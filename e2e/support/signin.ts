@@ -30,3 +30,15 @@ export async function signInThroughScreen(
   await page.waitForURL(/\/(dashboard|merchantdashboard)\//);
   await expect(page.locator('ion-tabs').last()).toBeVisible();
 }
+
+/** The stand-in's sign-in reply names the given language, as for a user who chose it. */
+export async function speakingAtSignIn(page: Page, lang: 'sp'): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const body = route.request().postDataJSON() as { op?: string } | null;
+    if (body?.op !== 'verifyOTP') return route.fallback();
+    const res = await route.fetch();
+    const json = (await res.json()) as { userInfo?: { languageId?: string }[] };
+    for (const u of json.userInfo ?? []) u.languageId = lang;
+    await route.fulfill({ response: res, json });
+  });
+}

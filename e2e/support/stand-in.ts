@@ -140,6 +140,11 @@ export class StandIn {
     return this.dev('POST', '/__dev/config', settings);
   }
 
+  /** Makes the simulated riders answer and ride this quickly (milliseconds), until the next reset. */
+  riders(timing: { answerDelayMs?: number; tripMs?: number }): Promise<unknown> {
+    return this.dev('POST', '/__dev/riders', timing);
+  }
+
   seedStores(count: number, category: string): Promise<unknown> {
     return this.dev('POST', '/__dev/seed-stores', { count, category });
   }

@@ -43,6 +43,13 @@ interface SeedRider {
 
 const EMPTY_SEAT = { table: '', screen: '', row: '', seat: '', section: '' };
 
+const seededHooks: Array<(o: StoredOrder) => void> = [];
+
+/** Lets the riders set off on an order that is added already dispatched. */
+export function onOrderSeeded(fn: (o: StoredOrder) => void): void {
+  seededHooks.push(fn);
+}
+
 function seedOne(s: SeedOrder, riders: SeedRider[], now: number): StoredOrder | null {
   const store = getStore(s.org_id, s.br_id);
   const user = db.users.get(s.customer);
@@ -149,12 +156,22 @@ export function resetOrders(): void {
 
 /**
  * Adds orders in the seed's form (development only); an order without `o_id` takes the store's
- * next number. Returns the ids of the orders added, or an error text for the first bad one.
+ * next number. Returns the ids of the orders added, or an error text for the first bad one (and
+ * then adds none).
  */
 export function addSeedOrders(list: Array<Omit<SeedOrder, 'o_id'> & { o_id?: string }>): Json[] | string {
   const riders = readSeed<SeedRider[]>('riders.json');
   const now = Date.now();
   const added: Json[] = [];
+  // Every order is checked before any is added, so a refused list changes nothing.
+  for (const s of list) {
+    try {
+      if (!seedOne({ ...s, o_id: s.o_id ?? 'check' }, riders, now))
+        return `unknown store, customer or menu: ${s.org_id}/${s.br_id} ${s.customer}`;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  }
   for (const s of list) {
     let o: StoredOrder | null;
     try {
@@ -164,6 +181,7 @@ export function addSeedOrders(list: Array<Omit<SeedOrder, 'o_id'> & { o_id?: str
     }
     if (!o) return `unknown store, customer or menu: ${s.org_id}/${s.br_id} ${s.customer}`;
     addStored(o);
+    for (const fn of seededHooks) fn(o);
     added.push({ order_id: o.rec.order_id, order_date: o.rec.order_date, o_id: o.rec.o_id });
   }
   return added;

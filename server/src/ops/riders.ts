@@ -13,9 +13,9 @@ import { getStore, readSeed, utcNow, type Json, type SeedUser, type Store } from
 import { isReply, isStoreMerchant, ownStore } from '../access.ts';
 import { notifyStoreOfRequest } from '../order-notify.ts';
 import { isFinal } from '../order-paths.ts';
-import { customerOrders, findStored, isStored, storeOrders, type StoredOrder } from '../order-store.ts';
+import { allOrders, customerOrders, findStored, isStored, storeOrders, type StoredOrder } from '../order-store.ts';
 import { applyStatus } from '../orders-state.ts';
-import '../order-seed.ts';
+import { onOrderSeeded } from '../order-seed.ts';
 
 const RIDERLIST = 'delivery/riderlist';
 const ASSIGN = 'delivery/assignrequest';
@@ -107,8 +107,16 @@ function resetRiders(): void {
   for (const r of readSeed<SeedRider[]>('riders.json')) {
     riders.set(r.driverId, { ...r, position: { lat: r.latitude, lng: r.longitude } });
   }
+  // The seed's orders were put back first (order-seed.ts registers its reset before this one).
+  for (const o of allOrders()) setOffIfDispatched(o);
 }
 
+/** A seed order that is already on its way has its rider riding from the store. */
+function setOffIfDispatched(o: StoredOrder): void {
+  if (String(o.rec.delivery_status).toLowerCase() === 'dispatched') startTrip(o);
+}
+
+onOrderSeeded(setOffIfDispatched);
 onReset(resetRiders);
 onClose(stopTimers);
 resetRiders();

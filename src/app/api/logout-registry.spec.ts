@@ -25,6 +25,7 @@ import { MerchantOrdersService } from './merchant-orders.service';
 import { MerchantinfoService } from './merchantinfo.service';
 import { MerchantlistService } from './merchantlist.service';
 import { MerchantmenuService } from './merchantmenu.service';
+import { MerchantordercountService } from './merchantordercount.service';
 import { MyordersService } from './myorders.service';
 import { OffersService } from './offers.service';
 import { OrderStatusUpdateService } from './orderstatusupdate.service';
@@ -33,9 +34,11 @@ import { RetailerweekinfoService } from './retailerweekinfo.service';
 import { SessionService } from './session.service';
 import { StoreQueries } from './store-queries';
 import { TopRestService } from './top-rest.service';
+import { UpdateOrderTypeEnableDisableService } from './update-order-type-enable-disable.service';
 import { UserDeviceTokenService } from './user-device-token.service';
 import { UserService } from './user.service';
 import { UserprofileService } from './userprofile.service';
+import { RiderRequestStore } from '../pages/merchant-order-details/rider-request.store';
 
 // The folder as it stands on disk. These copies of the modules are loaded apart from the test's
 // own imports, so they serve only to read which injectables each file exports.
@@ -62,6 +65,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './merchantinfo.service.ts': { MerchantinfoService },
   './merchantlist.service.ts': { MerchantlistService },
   './merchantmenu.service.ts': { MerchantmenuService },
+  './merchantordercount.service.ts': { MerchantordercountService },
   './myorders.service.ts': { MyordersService },
   './offers.service.ts': { OffersService },
   './orderstatusupdate.service.ts': { OrderStatusUpdateService },
@@ -70,10 +74,14 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './session.service.ts': { SessionService },
   './store-queries.ts': { StoreQueries },
   './top-rest.service.ts': { TopRestService },
+  './update-order-type-enable-disable.service.ts': { UpdateOrderTypeEnableDisableService },
   './user-device-token.service.ts': { UserDeviceTokenService },
   './user.service.ts': { UserService },
   './userprofile.service.ts': { UserprofileService },
 };
+
+/** Root services outside this folder that keep per-user state. */
+const ELSEWHERE: Readonly<Record<string, Type<object>>> = { RiderRequestStore };
 
 /** State that is not forgotten through the registry, and why. */
 const ENDS_ITSELF: Readonly<Record<string, string>> = {
@@ -95,7 +103,7 @@ function rootServiceNames(mod: Record<string, unknown>): string[] {
 }
 
 function rootServices(): [string, Type<object>][] {
-  return Object.values(SERVICES)
+  return [...Object.values(SERVICES), ELSEWHERE]
     .flatMap((classes) => Object.entries(classes))
     .sort(([a], [b]) => a.localeCompare(b));
 }

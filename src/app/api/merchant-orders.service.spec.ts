@@ -68,6 +68,23 @@ describe('MerchantOrdersService', () => {
     expect(later.got).toEqual([[]]);
   });
 
+  it('getAllOrdersReply hands over the whole body of a 200 answer only, keeping the list as getAllOrders', () => {
+    const got: unknown[] = [];
+    const take = () => svc.getAllOrdersReply('7', '3').subscribe((r) => got.push(r));
+    take();
+    const body = { statusCode: 210, message: 'User not found' };
+    http.expectOne(() => true).flush(body);
+    take();
+    http
+      .expectOne(() => true)
+      .flush({ statusCode: 200, orders: [{ o_id: '9' }] }, { status: 202, statusText: 'Accepted' });
+    expect(got).toEqual([body, undefined]);
+    // The 210 body carried no orders: the kept list is empty, not the 202's list.
+    const later = ask();
+    http.expectOne(() => true).flush({}, { status: 202, statusText: 'Accepted' });
+    expect(later.got).toEqual([[]]);
+  });
+
   it('reset() forgets the kept list', () => {
     ask();
     http.expectOne(() => true).flush({ orders: [{ o_id: '1' }] });

@@ -35,6 +35,10 @@ function coordinateText(value: string | number | null | undefined): string | nul
   return null;
 }
 
+function pushKey(orderDate: string, orderId: unknown): string {
+  return orderDate + '|' + (typeof orderId === 'string' ? orderId : '');
+}
+
 /** One store's record, the order code picture, riders, and the store and rider in focus. */
 @Injectable({ providedIn: 'root' })
 export class MerchantinfoService extends CoreService {
@@ -43,6 +47,8 @@ export class MerchantinfoService extends CoreService {
   /** The last push titled "request": a rider's answer, kept whole as it arrived. */
   private _notificationRequestData: PushNotification = {};
   private _trackingInfoData: RiderInfo = emptyRiderInfo();
+  /** Pushed rider answers not yet applied, one per order, so an answer about one order never acts on another. */
+  private readonly requestPushes = new Map<string, PushNotification>();
 
   private readonly _storeRecord = signal<MerchantInfo | undefined>(undefined);
 
@@ -81,6 +87,29 @@ export class MerchantinfoService extends CoreService {
   }
   set notificationRequestData(value: PushNotification) {
     this._notificationRequestData = value;
+    const data = value?.additionalData;
+    if (data && typeof data.order_date === 'string') {
+      this.requestPushes.set(pushKey(data.order_date, data['order_id']), value);
+    }
+  }
+
+  /**
+   * The pushed answer about this order, taken once: it is applied and then gone. A push that
+   * names only the date stands for the order of that date.
+   */
+  takeRequestPush(order: { order_id: string; order_date: string }): PushNotification | undefined {
+    for (const key of [
+      pushKey(order.order_date, order.order_id),
+      pushKey(order.order_date, undefined),
+    ]) {
+      const push = this.requestPushes.get(key);
+      if (push) {
+        this.requestPushes.delete(key);
+        if (this._notificationRequestData === push) this._notificationRequestData = {};
+        return push;
+      }
+    }
+    return undefined;
   }
 
   get trackingInfoData(): RiderInfo {
@@ -191,6 +220,7 @@ export class MerchantinfoService extends CoreService {
     this.currentTab = '';
     this._merchantDisplayTitle = '';
     this._notificationRequestData = {};
+    this.requestPushes.clear();
     this._trackingInfoData = emptyRiderInfo();
   }
 }

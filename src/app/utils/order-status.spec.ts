@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   badgeColour,
   badgeKey,
+  badgeTextKey,
   DETAILS_PATHS,
   isStatusSaved,
   merchantMessage,
@@ -124,5 +125,19 @@ describe('what a change carries', () => {
     [undefined, false],
   ])('%o saved: %s', (reply, saved) => {
     expect(isStatusSaved(reply)).toBe(saved);
+  });
+});
+
+describe('badgeTextKey', () => {
+  it.each([
+    ['Placed', 'orderlabels-desc.new-state'],
+    ['orderplaced', 'orderlabels-desc.new-state'],
+    ['Accept', 'orderlabels-desc.accept-state'],
+    ['cancel', 'orderlabels-desc.cancel-state'],
+    ['onhold', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (status, key) => {
+    expect(badgeTextKey(status)).toBe(key);
   });
 });

@@ -100,6 +100,24 @@ export function badgeKey(status: DeliveryStatus | null | undefined): string {
   return statusKey(isInitialStatus(status) ? 'new' : (status ?? ''), 'state');
 }
 
+/** Statuses that have a badge text on the merchant lists; any other status shows none. */
+const BADGE_TEXT_STATUSES: readonly DeliveryStatus[] = [
+  ...INITIAL_STATUSES,
+  'accept',
+  'ready',
+  'packed',
+  'served',
+  'assigned',
+  'dispatched',
+  'delivered',
+  'cancel',
+];
+
+/** The badge text key of a status, or undefined for a status that shows no text. */
+export function badgeTextKey(status: DeliveryStatus | null | undefined): string | undefined {
+  return BADGE_TEXT_STATUSES.includes(lower(status)) ? badgeKey(status) : undefined;
+}
+
 type BadgeColumn =
   | 'placed'
   | 'accept'

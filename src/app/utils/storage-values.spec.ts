@@ -1,4 +1,4 @@
-import { isUnset } from './storage-values';
+import { isUnset, storedUserId } from './storage-values';
 
 describe('isUnset', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('isUnset', () => {
     [[], false],
   ])('%j → %s', (value, expected) => {
     expect(isUnset(value)).toBe(expected);
+  });
+});
+
+describe('storedUserId', () => {
+  it.each([
+    ['a stored id', '+919000000001', '+919000000001'],
+    ['nothing stored', null, undefined],
+    ['an empty text', '', undefined],
+    ['a number', 42, undefined],
+  ])('%s', async (_name, stored, expected) => {
+    expect(await storedUserId({ get: async <T>() => stored as T })).toBe(expected);
+  });
+
+  it('gives undefined when the read fails', async () => {
+    expect(await storedUserId({ get: () => Promise.reject(new Error('locked')) })).toBeUndefined();
   });
 });

@@ -18,7 +18,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, callOutline, chatbubbleOutline, checkmarkCircle, homeOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  callOutline,
+  chatbubbleOutline,
+  checkmarkCircle,
+  homeOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { isSuccess } from '../../api/core.service';
 import { ExceptionService, describeFailure } from '../../api/exception.service';
@@ -46,6 +53,7 @@ import {
   ticketFromCart,
   ticketFromOrder,
 } from './order-placed';
+import { storedUserId } from '../../utils/storage-values';
 
 const HOME = 'dashboard/customerhome';
 const ORDER_DETAILS = 'orderdetails';
@@ -58,8 +66,14 @@ const LAST_PICTURE_MS = 2000;
 
 const FAIL = ['errormsgs.fail_err', ' Sorry Something Went Wrong Please Try Again'] as const;
 const GENERATE_QR = ['errormsgs.generateqr', 'please Try Through My Order to get QR Code'] as const;
-const GENERATE_QR_RETRY = ['errormsgs.generateqr', 'please try through my order to get qr code'] as const;
-const LOGIN_AGAIN = ['errormsgs.statuserr_msg', 'Unable to get your details, please login again'] as const;
+const GENERATE_QR_RETRY = [
+  'errormsgs.generateqr',
+  'please try through my order to get qr code',
+] as const;
+const LOGIN_AGAIN = [
+  'errormsgs.statuserr_msg',
+  'Unable to get your details, please login again',
+] as const;
 const SERVER_ERROR = ['errormsgs.server_err', 'Server Error'] as const;
 
 export const SHARE_SUBJECT = 'Join me on Quindle App';
@@ -112,7 +126,16 @@ function emptyDisplay(): PageDisplay {
 @Component({
   selector: 'app-payment-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   templateUrl: './payment-success.page.html',
   styleUrl: './payment-success.page.scss',
 })
@@ -158,7 +181,14 @@ export class PaymentSuccessPage {
   private sharing = false;
 
   constructor() {
-    addIcons({ arrowBack, callOutline, chatbubbleOutline, checkmarkCircle, homeOutline, shareSocialOutline });
+    addIcons({
+      arrowBack,
+      callOutline,
+      chatbubbleOutline,
+      checkmarkCircle,
+      homeOutline,
+      shareSocialOutline,
+    });
     ensureActiveLanguage(this.translate, this.storage);
     // Read before anything else: the navigation that opened this screen is still the current one.
     const fromCheckout = this.openedFromCheckout();
@@ -179,7 +209,10 @@ export class PaymentSuccessPage {
 
   ionViewWillEnter(): void {
     this.withdrawBack?.();
-    this.withdrawBack = this.backButton.register(BACK_PRIORITY, () => void this.nav.navigateBack(HOME));
+    this.withdrawBack = this.backButton.register(
+      BACK_PRIORITY,
+      () => void this.nav.navigateBack(HOME),
+    );
     const outlet = this.outlet;
     if (outlet && this.swipeBefore === undefined) {
       this.swipeBefore = outlet.nativeEl.swipeGesture;
@@ -192,7 +225,7 @@ export class PaymentSuccessPage {
   }
 
   init(fromCheckout: boolean): void {
-    void this.readUserId();
+    void storedUserId(this.storage).then((id) => (this.userId = id));
     try {
       this.viewType = this.route.snapshot.paramMap.get('type') ?? ' ';
       const store = this.merchantlist.currentSelectedMerchant;
@@ -282,7 +315,10 @@ export class PaymentSuccessPage {
       if (outcome === 'copied') {
         await this.toast('customer-payment.share_copied', 'Link copied, paste it to share');
       } else if (outcome === 'unavailable') {
-        await this.toast('customer-payment.share_unavailable', 'Sharing is not available on this device');
+        await this.toast(
+          'customer-payment.share_unavailable',
+          'Sharing is not available on this device',
+        );
       }
     } finally {
       this.sharing = false;
@@ -459,15 +495,6 @@ export class PaymentSuccessPage {
     if (this.outlet && this.swipeBefore !== undefined) {
       this.outlet.swipeGesture = this.swipeBefore;
       this.swipeBefore = undefined;
-    }
-  }
-
-  private async readUserId(): Promise<void> {
-    try {
-      const id = await this.storage.get<string>('userId');
-      this.userId = id ?? undefined;
-    } catch {
-      // Reports then go without a user id.
     }
   }
 

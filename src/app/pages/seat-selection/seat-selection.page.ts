@@ -31,10 +31,14 @@ import {
   scanFailureText,
   splitSeatCode,
 } from './seat-entries';
+import { storedUserId } from '../../utils/storage-values';
 
 const WELCOME = 'merchant-overview-screen';
 const MENU = 'product-list-three';
-const INSUFFICIENT = ['errormsgs.insufficient_resp_err', 'Sorry Unable to get your details'] as const;
+const INSUFFICIENT = [
+  'errormsgs.insufficient_resp_err',
+  'Sorry Unable to get your details',
+] as const;
 const NOTICE_MS = 5000;
 const SCREEN_ICON = 'assets/icon/screen.svg';
 const SEAT_ICON = 'assets/icon/seat.svg';
@@ -106,12 +110,15 @@ export class SeatSelectionPage {
   /** Only one scanner at a time. */
   private scanning = false;
   /** Error notices still showing, and their moves back to the welcome screen. */
-  private readonly pending = new Set<{ notice: NoticeHandle | undefined; timer: ReturnType<typeof setTimeout> }>();
+  private readonly pending = new Set<{
+    notice: NoticeHandle | undefined;
+    timer: ReturnType<typeof setTimeout>;
+  }>();
 
   constructor() {
     addIcons({ scanOutline });
     ensureActiveLanguage(this.translate, this.storage);
-    void this.readUserId();
+    void storedUserId(this.storage).then((id) => (this.userId = id));
     try {
       this.section = this.route.snapshot.paramMap.get('section') ?? undefined;
       this.form = venueKind(this.section);
@@ -251,15 +258,6 @@ export class SeatSelectionPage {
       entry.notice?.cancel();
     }
     this.pending.clear();
-  }
-
-  private async readUserId(): Promise<void> {
-    try {
-      const id = await this.storage.get<string>('userId');
-      this.userId = id ?? undefined;
-    } catch {
-      // Reports then go without a user id.
-    }
   }
 
   private report(e: unknown): void {
