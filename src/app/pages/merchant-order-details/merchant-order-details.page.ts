@@ -43,7 +43,7 @@ import type { PushNotification } from '../../native/push';
 import { NavController } from '../../utils/ionic-kit';
 import { ensureActiveLanguage, readStoredLanguage, translatedText } from '../../utils/language';
 import { LoadingService } from '../../utils/loading.service';
-import { NO_NAV, NoticeService } from '../../utils/notice.service';
+import { NoticeService } from '../../utils/notice.service';
 import {
   DETAILS_PATHS,
   merchantMessage,
@@ -78,6 +78,7 @@ import {
   viewTypeOf,
   type ChangeResult,
   type NoticeArm,
+  raiseDetailsNotice,
 } from './order-details-view';
 import {
   ASSIGN_FAILED_ARM,
@@ -603,13 +604,7 @@ export class MerchantOrderDetailsPage {
   }
 
   private raise(arm: NoticeArm): void {
-    this.notice.showExceptionToast(
-      AppConfig.PAGEKEYS.m_order_details,
-      arm.key,
-      arm.english,
-      arm.target ?? NO_NAV,
-      arm.site,
-    );
+    raiseDetailsNotice(this.notice, arm);
   }
 
   private report(e: unknown): void {

@@ -3,6 +3,8 @@ import type { ViewType } from '../../api/types/menu';
 import type { OrderInfo } from '../../api/types/order';
 import type { MerchantInfo } from '../../api/types/store';
 import type { AddressInfo } from '../../api/types/user';
+import { AppConfig } from '../../configurations/appConfig';
+import { NO_NAV, type NoticeService } from '../../utils/notice.service';
 import { isStatusSaved } from '../../utils/order-status';
 
 export const HOME = 'merchantdashboard/merchanthome';
@@ -220,4 +222,15 @@ export function paymentOf(status: unknown): string {
 
 export function storedTokens(value: unknown): value is unknown[] {
   return Array.isArray(value) && value.length > 0;
+}
+
+/** Raises one of the order details' notices, with its page code and call site. */
+export function raiseDetailsNotice(notice: NoticeService, arm: NoticeArm): void {
+  notice.showExceptionToast(
+    AppConfig.PAGEKEYS.m_order_details,
+    arm.key,
+    arm.english,
+    arm.target ?? NO_NAV,
+    arm.site,
+  );
 }

@@ -1,7 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { defer, EMPTY, map, Observable, catchError, finalize, of, tap } from 'rxjs';
-import { AppConfig } from '../../configurations/appConfig';
 import { ExceptionService, describeFailure } from '../../api/exception.service';
 import { LogoutRegistry } from '../../api/logout-registry';
 import { MerchantOrderDetailsService } from '../../api/merchant-order-details.service';
@@ -10,13 +9,14 @@ import { OrderStatusUpdateService } from '../../api/orderstatusupdate.service';
 import { emptyRiderInfo, type RiderInfo } from '../../api/types/merchant';
 import type { OrderInfo } from '../../api/types/order';
 import type { PushNotification } from '../../native/push';
-import { NO_NAV, NoticeService } from '../../utils/notice.service';
+import { NoticeService } from '../../utils/notice.service';
 import { merchantMessage } from '../../utils/order-status';
 import {
   CHANGE_FAILED_ARM,
   changeOutcome,
   type ChangeResult,
   type NoticeArm,
+  raiseDetailsNotice,
 } from './order-details-view';
 import {
   CHECK_FAILED_ARM,
@@ -255,13 +255,7 @@ export class RiderRequestStore {
   }
 
   private raise(arm: NoticeArm): void {
-    this.notice.showExceptionToast(
-      AppConfig.PAGEKEYS.m_order_details,
-      arm.key,
-      arm.english,
-      arm.target ?? NO_NAV,
-      arm.site,
-    );
+    raiseDetailsNotice(this.notice, arm);
   }
 
   private report(userId: string | undefined, what: unknown): void {

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import type { DeliveryModes, MerchantInfo } from '../../api/types/store';
 import type { OrderInfo } from '../../api/types/order';
-import { badgeColour, badgeKey, isInitialStatus } from '../../utils/order-status';
+import { badgeColour, badgeTextKey } from '../../utils/order-status';
 import { gmtToLocal } from '../../utils/time';
 
 export type ToggleName = 'dinein' | 'takeaway' | 'delivery' | 'pickup';
@@ -102,17 +102,6 @@ export interface OrderCard {
   colour: string | undefined;
 }
 
-const BADGED = new Set([
-  'accept',
-  'ready',
-  'packed',
-  'served',
-  'assigned',
-  'dispatched',
-  'delivered',
-  'cancel',
-]);
-
 /** The items of an order, by name, joined without blanks. */
 export function joinAllItems(order: Pick<OrderInfo, 'cartItems'>): string {
   return Array.isArray(order.cartItems)
@@ -125,7 +114,7 @@ export function orderCard(order: OrderInfo): { card: OrderCard; dateFailed: bool
   const local = gmtToLocal(order.order_date, 'dd-MM-yyyy HH:mm:ss');
   const status =
     typeof order.delivery_status === 'string' ? order.delivery_status.toLowerCase() : '';
-  const badged = isInitialStatus(status) || BADGED.has(status);
+  const badge = badgeTextKey(status);
   return {
     card: {
       order,
@@ -134,8 +123,8 @@ export function orderCard(order: OrderInfo): { card: OrderCard; dateFailed: bool
       date: local?.slice(0, 10) ?? '',
       time: local?.slice(11) ?? '',
       summary: joinAllItems(order),
-      badge: badged ? badgeKey(status) : undefined,
-      colour: badged ? badgeColour(order.order_type, order.delivery_status) : undefined,
+      badge,
+      colour: badge ? badgeColour(order.order_type, order.delivery_status) : undefined,
     },
     dateFailed: local === undefined,
   };
