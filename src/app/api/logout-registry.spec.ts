@@ -16,6 +16,7 @@ import { DiagnosticService } from './diagnostic.service';
 import { DiscoverService } from './discover.service';
 import { EarlyLoadService } from './early-load.service';
 import { ExceptionService } from './exception.service';
+import { HistoryService } from './history.service';
 import { ListoforderbytypeService } from './listoforderbytype.service';
 import { LoginService } from './login.service';
 import { LogoutRegistry } from './logout-registry';
@@ -56,6 +57,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './discover.service.ts': { DiscoverService },
   './early-load.service.ts': { EarlyLoadService },
   './exception.service.ts': { ExceptionService },
+  './history.service.ts': { HistoryService },
   './listoforderbytype.service.ts': { ListoforderbytypeService },
   './login.service.ts': { LoginService },
   './logout-registry.ts': { LogoutRegistry },

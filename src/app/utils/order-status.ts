@@ -199,3 +199,22 @@ export function isStatusSaved(
 ): boolean {
   return lower(reply?.message) === 'success' && lower(reply?.info) === 'updated';
 }
+
+/** Statuses the customer's order list names; the initial "placed" and "orderplaced" have no label. */
+const CUSTOMER_LABEL_STATUSES: readonly DeliveryStatus[] = [
+  'new',
+  'accept',
+  'ready',
+  'packed',
+  'served',
+  'assigned',
+  'dispatched',
+  'delivered',
+  'cancel',
+];
+
+/** The "-label" key of a status on the customer's order list, or undefined when it shows none. */
+export function customerLabelKey(status: DeliveryStatus | null | undefined): string | undefined {
+  const s = lower(status);
+  return CUSTOMER_LABEL_STATUSES.includes(s) ? statusKey(s, 'label') : undefined;
+}

@@ -1,4 +1,4 @@
-import { isUnset, storedUserId } from './storage-values';
+import { isUnset, readSessionTokens, storedUserId } from './storage-values';
 
 describe('isUnset', () => {
   it.each([
@@ -30,5 +30,23 @@ describe('storedUserId', () => {
 
   it('gives undefined when the read fails', async () => {
     expect(await storedUserId({ get: () => Promise.reject(new Error('locked')) })).toBeUndefined();
+  });
+});
+
+describe('readSessionTokens', () => {
+  const tokens = [{ AccessToken: 'a', IdToken: 'i', RefreshToken: 'r' }];
+  it.each([
+    ['a stored list', tokens, tokens],
+    ['nothing stored', null, null],
+    ['an empty list', [], null],
+    ['not a list', { IdToken: 'i' }, null],
+  ])('%s', async (_name, stored, expected) => {
+    expect(await readSessionTokens({ get: async <T>() => stored as T })).toEqual(expected);
+  });
+
+  it('lets a failed read reach the caller', async () => {
+    await expect(
+      readSessionTokens({ get: () => Promise.reject(new Error('locked')) }),
+    ).rejects.toThrow('locked');
   });
 });

@@ -1,3 +1,5 @@
+import type { TokenInfo } from '../api/user.service';
+
 /** A stored or wire value that carries nothing: absent, null, "NA" or the empty text. */
 export function isUnset(value: unknown): value is null | undefined | '' | 'NA' {
   return value === undefined || value === null || value === 'NA' || value === '';
@@ -19,4 +21,15 @@ export async function storedUserId(storage: UserIdSource): Promise<string | unde
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The session's token list as sign-in kept it in the credential storage, or null when there is
+ * none (no session to ask with). A failed read rejects, so each screen tells it its own way.
+ */
+export async function readSessionTokens(credentials: {
+  get<T>(key: string): Promise<T | null>;
+}): Promise<TokenInfo[] | null> {
+  const tokens = await credentials.get<TokenInfo[]>('userTokens');
+  return Array.isArray(tokens) && tokens.length > 0 ? tokens : null;
 }

@@ -10,3 +10,11 @@ export interface ChatMessage {
 export interface ChatHistoryResponse extends ApiResponse {
   dataJ?: ChatMessage[];
 }
+
+/** Navigation state of the customer's conversation about one order. */
+export interface ChatRouteState {
+  orderId: string;
+  orderDate: string;
+  /** The store's name, the conversation's title. */
+  storeName: string;
+}

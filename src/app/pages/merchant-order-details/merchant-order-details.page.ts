@@ -74,7 +74,6 @@ import {
   paymentOf,
   showsActions,
   statusCardOf,
-  storedTokens,
   viewTypeOf,
   type ChangeResult,
   type NoticeArm,
@@ -100,7 +99,7 @@ import {
   type RiderEvent,
 } from './rider-flow';
 import { RiderRequestStore, type CheckResult } from './rider-request.store';
-import { storedUserId } from '../../utils/storage-values';
+import { readSessionTokens, storedUserId } from '../../utils/storage-values';
 
 const TRACKING = 'merchanttracking';
 const ITEMS = 'merchant-items';
@@ -277,15 +276,15 @@ export class MerchantOrderDetailsPage {
       this.viewType.set(viewTypeOf(store, this.viewType()));
 
       // The session's tokens are kept in the protected store, never in the plain one.
-      const tokens = await this.credentials.get<unknown>('userTokens');
+      const tokens = await readSessionTokens(this.credentials);
       const lang = await readStoredLanguage(this.storage);
       this.statusUpdate.lang = lang;
       this.merchantinfo.lang = lang;
-      if (!storedTokens(tokens)) {
+      if (!tokens) {
         this.stopSpinner(NO_TOKENS_ARM);
         return;
       }
-      this.details.userTokens = tokens as typeof this.details.userTokens;
+      this.details.userTokens = tokens;
       this.getOrderDetaillist();
     } catch (e) {
       this.report(e);

@@ -220,10 +220,6 @@ export function paymentOf(status: unknown): string {
   return typeof status === 'string' && !isNa(status) ? status : '';
 }
 
-export function storedTokens(value: unknown): value is unknown[] {
-  return Array.isArray(value) && value.length > 0;
-}
-
 /** Raises one of the order details' notices, with its page code and call site. */
 export function raiseDetailsNotice(notice: NoticeService, arm: NoticeArm): void {
   notice.showExceptionToast(

@@ -38,7 +38,6 @@ import { MerchantOrdersService } from '../../api/merchant-orders.service';
 import { MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantmenuService } from '../../api/merchantmenu.service';
 import type { OrderInfo, OrderListResponse, OrderType } from '../../api/types/order';
-import type { TokenInfo } from '../../api/user.service';
 import { AppConfig } from '../../configurations/appConfig';
 import { CredentialStorage } from '../../native/credential-storage';
 import { KeyValueStorage } from '../../native/key-value-storage';
@@ -48,7 +47,7 @@ import { isFinalStatus } from '../../utils/order-status';
 import { readOwnStore } from '../../utils/own-store';
 import { localNow } from '../../utils/time';
 import { SortKey, cardOf, segmentsOf, sortOrders, storeStart } from './orders-view';
-import { storedUserId } from '../../utils/storage-values';
+import { readSessionTokens, storedUserId } from '../../utils/storage-values';
 
 const PAGE_KEY = AppConfig.PAGEKEYS.m_orders;
 const LOGIN = 'login';
@@ -250,8 +249,8 @@ export class MerchantordersPage {
     try {
       const store = await readOwnStore(this.storage);
       if (!store) return null;
-      const tokens = await this.credentials.get<TokenInfo[]>('userTokens');
-      if (!Array.isArray(tokens) || tokens.length === 0) return null;
+      const tokens = await readSessionTokens(this.credentials);
+      if (!tokens) return null;
       this.merchantOrders.userTokens = tokens;
       return { org_id: store.org_id, br_id: store.br_id };
     } catch {

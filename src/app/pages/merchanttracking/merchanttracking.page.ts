@@ -16,22 +16,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { isSuccess } from '../../api/core.service';
 import { ListoforderbytypeService } from '../../api/listoforderbytype.service';
 import { MerchantOrderDetailsService } from '../../api/merchant-order-details.service';
 import type { DeliveryTrackEntry, OrderInfo, RiderLocationResponse } from '../../api/types/order';
 import { KeyValueStorage } from '../../native/key-value-storage';
-import { LatLng, MapHandle, MapViewService } from '../../native/map-view';
+import { MapHandle, MapViewService } from '../../native/map-view';
 import { PlatformService } from '../../native/platform';
 import { PositionService } from '../../native/position';
 import { NavController } from '../../utils/ionic-kit';
 import { ensureActiveLanguage } from '../../utils/language';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
+import { POLL_MS, RiderTracking } from '../../utils/rider-tracking';
 
-export const POLL_MS = 30_000;
-export const CUSTOMER_ICON = 'assets/images/home-outline(1).png';
-export const RIDER_ICON = 'assets/images/delivery_30_30_1.png';
 const DETAILS = 'merchant-order-details';
 
 const DENY_TRACKING = [
@@ -84,28 +81,28 @@ export class MerchanttrackingPage {
   /** The rider shown in the box: the order's first `deliveryTrack` entry. */
   readonly rider = computed(() => this.selectOrderDetails().deliveryTrack?.[0]);
 
-  mapNew: MapHandle | undefined;
-  riderMarkerInterval: ReturnType<typeof setInterval> | undefined;
-  /** The rider marker's id, once it has been added; later positions only move it. */
-  private riderMarker: Promise<string | undefined> | undefined;
-  /** Marker changes run one after another, in the order the replies came. */
-  private markerWork: Promise<unknown> = Promise.resolve();
-  private readonly polls = new Subscription();
-  private left = false;
+  riderMarkerInterval: (() => void) | undefined;
+  private readonly tracking = new RiderTracking(this.maps, this.position);
+
+  /** The screen's map, while it is shown. */
+  get mapNew(): MapHandle | undefined {
+    return this.tracking.map;
+  }
 
   constructor() {
     ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
     this.o_id.set(this.orders._orderdetails?.o_id ?? '');
     void this.platform.ready().then(() => {
-      if (this.left) return;
+      if (this.tracking.stopped) return;
       this.selectOrderDetails.set(this.orders._orderdetails ?? PLACEHOLDER);
       void this.loadMap();
     });
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => this.tracking.stop());
   }
 
+  /** Leaving ends the poll and the map; replies still on their way are dropped. */
   ionViewWillLeave(): void {
-    this.stop();
+    this.tracking.stop();
   }
 
   async loadMap(): Promise<void> {
@@ -113,46 +110,20 @@ export class MerchanttrackingPage {
     if (!this.maps.trackingAvailable) return;
     const order = this.selectOrderDetails();
     try {
-      const here = await this.position.getCurrentPosition();
-      if (this.left) return;
-      const map = await this.maps.create(this.mapElement().nativeElement, {
-        lat: here.latitude,
-        lng: here.longitude,
-        zoom: 10,
-        tilt: 20,
-      });
-      if (this.left) {
-        void map.destroy().catch(() => undefined);
-        return;
-      }
-      this.mapNew = map;
-      await map.addMarker({
-        lat: Number(order.latitude),
-        lng: Number(order.longitude),
-        title: 'Customer',
-        icon: CUSTOMER_ICON,
-        animate: true,
-      });
-      if (this.left) return;
+      if (!(await this.tracking.open(this.mapElement().nativeElement, order))) return;
       const driverId = order.deliveryTrack?.[0]?.driverId;
       if (order.deliveryTrack?.length) {
-        this.riderMarkerInterval = setInterval(() => this.poll(driverId), POLL_MS);
+        this.riderMarkerInterval = this.tracking.every(POLL_MS, () => this.poll(driverId));
       }
     } catch {
-      if (!this.left) this.showExcepError(...DENY_TRACKING);
+      if (!this.tracking.stopped) this.showExcepError(...DENY_TRACKING);
     }
   }
 
   /** One tick of the position poll. */
   private poll(driverId: string | undefined): void {
-    this.polls.add(
-      this.details.getRidercoordinates(driverId).subscribe({
-        next: (reply) => {
-          if (!this.left) this.takePosition(reply);
-        },
-        // A lost request shows nothing; the next tick asks again.
-        error: () => undefined,
-      }),
+    this.tracking.send(this.details.getRidercoordinates(driverId), (reply) =>
+      this.takePosition(reply),
     );
   }
 
@@ -162,22 +133,7 @@ export class MerchanttrackingPage {
       this.showExcepError(...RIDER_EMPTY);
       return;
     }
-    const to: LatLng = { lat: Number(spot.latitude), lng: Number(spot.longitude) };
-    this.markerWork = this.markerWork.then(() => this.placeRider(to)).catch(() => undefined);
-  }
-
-  private async placeRider(to: LatLng): Promise<void> {
-    const map = this.mapNew;
-    if (!map || this.left) return;
-    const existing = this.riderMarker ? await this.riderMarker : undefined;
-    if (existing !== undefined) {
-      await map.moveMarker(existing, to);
-      return;
-    }
-    this.riderMarker = map
-      .addMarker({ ...to, title: 'Rider', icon: RIDER_ICON, animate: false })
-      .catch(() => undefined);
-    await this.riderMarker;
+    this.tracking.placeRider({ lat: Number(spot.latitude), lng: Number(spot.longitude) });
   }
 
   showExcepError(searchKey: string, enString: string): void {
@@ -203,17 +159,5 @@ export class MerchanttrackingPage {
     if (!order) return;
     this.orders._orderdetails = order;
     void this.nav.navigateBack([DETAILS, order.order_id]);
-  }
-
-  /** Leaving ends the poll and the map; replies still on their way are dropped. */
-  private stop(): void {
-    if (this.left) return;
-    this.left = true;
-    clearInterval(this.riderMarkerInterval);
-    this.riderMarkerInterval = undefined;
-    this.polls.unsubscribe();
-    const map = this.mapNew;
-    this.mapNew = undefined;
-    void map?.destroy().catch(() => undefined);
   }
 }
