@@ -114,7 +114,9 @@ export class StandIn {
   }
 
   async otp(userId: string): Promise<string> {
-    const r = (await this.dev('GET', `/__dev/otp?userId=${encodeURIComponent(userId)}`)) as { otp?: string };
+    const r = (await this.dev('GET', `/__dev/otp?userId=${encodeURIComponent(userId)}`)) as {
+      otp?: string;
+    };
     if (!r?.otp) throw new Error(`no one-time code recorded for ${userId}`);
     return r.otp;
   }
@@ -149,11 +151,21 @@ export class StandIn {
     return this.dev('POST', '/__dev/seed-stores', { count, category });
   }
 
+  /** Adds `count` generated items to a store's menu, in a category of their own; answers the menu's size. */
+  async seedMenuItems(org_id: string, br_id: string, count: number): Promise<number> {
+    const reply = (await this.dev('POST', '/__dev/seed-menu-items', { org_id, br_id, count })) as {
+      total: number;
+    };
+    return reply.total;
+  }
+
   /**
    * Adds orders in the form of `server/seed/orders.json` (`o_id` optional); answers the ids of
    * the orders added.
    */
-  async seedOrders(orders: SeedOrderInput[]): Promise<Array<{ order_id: string; order_date: string; o_id: string }>> {
+  async seedOrders(
+    orders: SeedOrderInput[],
+  ): Promise<Array<{ order_id: string; order_date: string; o_id: string }>> {
     const reply = (await this.dev('POST', '/__dev/seed-orders', { orders })) as {
       added: Array<{ order_id: string; order_date: string; o_id: string }>;
     };
@@ -161,10 +173,17 @@ export class StandIn {
   }
 
   /** Posts an operation the way the app does, for checking server state from a test. */
-  async api(path: string, body: Record<string, unknown>, token?: string): Promise<Record<string, unknown>> {
+  async api(
+    path: string,
+    body: Record<string, unknown>,
+    token?: string,
+  ): Promise<Record<string, unknown>> {
     const res = await fetch(`${this.url}/api/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}`, token } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}`, token } : {}),
+      },
       body: JSON.stringify(body),
     });
     return (await res.json()) as Record<string, unknown>;

@@ -5,6 +5,7 @@ import { onReset, pushesSent, pushTo, runReset, type PushPayload } from './frame
 import { clearFailures, listFailures, planFailure } from './faults.ts';
 import { db, sessionTtlMs, setSessionTtlMs, expireSessions, type Json } from './state.ts';
 import { addGeneratedStores } from './ops/stores.ts';
+import { addGeneratedMenuItems } from './ops/menu.ts';
 import { addSeedOrders } from './order-seed.ts';
 
 export interface LoggedRequest {
@@ -199,6 +200,20 @@ export async function handleDev(method: string, url: URL, body: Json | undefined
         return;
       }
       send(res, 200, { ok: true, added: added.map((s) => ({ org_id: s.org_id, br_id: s.br_id, org_name: s.org_name })) });
+      return;
+    }
+    case 'POST /__dev/seed-menu-items': {
+      const count = Number(body?.count);
+      if (!Number.isInteger(count) || count < 1 || count > 2000) {
+        send(res, 400, { message: 'count must be a whole number from 1 to 2000' });
+        return;
+      }
+      const total = addGeneratedMenuItems(String(body?.org_id ?? ''), String(body?.br_id ?? ''), count);
+      if (total === null) {
+        send(res, 400, { message: 'no menu of that store to add to' });
+        return;
+      }
+      send(res, 200, { ok: true, total });
       return;
     }
     case 'POST /__dev/seed-orders': {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { toPaise } from '../src/order-money.ts';
 import { readSeed, SEED_DIR, type Menu, type Store } from '../src/state.ts';
-import { api, CUSTOMER, GROCER, MERCHANT, signIn, useSignedInServer } from './helpers.ts';
+import { api, CUSTOMER, dev, GROCER, MERCHANT, signIn, useSignedInServer } from './helpers.ts';
 
 describe('seed menus', () => {
   const stores = readSeed<Store[]>('stores.json');
@@ -105,6 +105,18 @@ describe('menus', () => {
     assert.equal((await inventory(customer.IdToken)).body.statusCode, 210);
     assert.equal((await inventory('')).body.statusCode, 210);
     assert.equal((await api(url, 'retail/menu', { op: 'getMerchantAllMenuForR', org_id: '101' }, merchant)).body.statusCode, 206);
+  });
+
+  it('adds generated items to a menu through /__dev/seed-menu-items, for the merchant and customers alike', async () => {
+    const r = await dev(url, 'POST', 'seed-menu-items', { org_id: '101', br_id: '1', count: 500 });
+    assert.deepEqual([r.status, r.body.total], [200, 514]);
+    const items = (await inventory()).body.dataJ as any[];
+    assert.equal(items.length, 514);
+    assert.equal(new Set(items.map((i) => i.menu_id)).size, 514, 'ids stay unique');
+    assert.equal((await customerMenu()).body.dataJ.length, 514);
+    for (const bad of [{ org_id: '101', br_id: '1', count: 0 }, { org_id: '555', br_id: '1', count: 5 }]) {
+      assert.equal((await dev(url, 'POST', 'seed-menu-items', bad)).status, 400, JSON.stringify(bad));
+    }
   });
 
   describe('"changeMenuStatusByRestaurant"', () => {

@@ -333,6 +333,61 @@ describe('orders placed in cash and online', () => {
       : cardOrder(await paidOrder(), over);
   }
 
+  it("merges the merchant's added items into a card-paid order without taking the copied payment for them", async () => {
+    const paid = await paidOrder();
+    const first = await place(cardOrder(paid));
+    const open = await storeOrder(first.order.order_id);
+    // The review sheet copies the open order's payment fields as they stand and sends only the new lines.
+    const added = await place(
+      cardOrder(paid, {
+        order_id: open.order_id,
+        order_date: open.order_date,
+        o_id: open.o_id,
+        placeordertype: 'upgrade',
+        userId: h.MERCHANT,
+        payment_status: open.payment_status,
+        razorpayorderId: open.razorpayorderId,
+        razorpaySignature: open.razorpaySignature,
+        cartItems: [h.line('101-008', 40, 1, { menuItemName: 'Garlic Roti' })],
+        totalprice: 42,
+        itemstotal: 40,
+      }),
+      merchant,
+    );
+    assert.deepEqual([added.statusCode, added.info], [200, 'updated']);
+    const after = await storeOrder(first.order.order_id);
+    assert.deepEqual([after.totalitems, after.itemstotal, after.totalprice], [2, 290, 304.5]);
+    assert.deepEqual(after.cartItems.map((l: { menuItemId: string }) => l.menuItemId), ['101-006', '101-008']);
+    assert.deepEqual([after.razorpayorderId, after.payMode], [open.razorpayorderId, open.payMode]);
+    // The payment still answers for its own placement only, never as a new paid order.
+    const again = await place(cardOrder(paid));
+    assert.deepEqual([again.statusCode, again.order], [200, first.order]);
+    assert.equal((await customerOrderIds()).length, 6);
+  });
+
+  it("refuses the merchant's added items at a wrong price or for another store's order", async () => {
+    const first = await place(cardOrder(await paidOrder()));
+    const upgrade = (over: Record<string, unknown>, token = merchant) =>
+      place(
+        cardOrder(null, {
+          order_id: first.order.order_id,
+          order_date: first.order.order_date,
+          placeordertype: 'upgrade',
+          userId: h.MERCHANT,
+          cartItems: [h.line('101-008', 40, 1, { menuItemName: 'Garlic Roti' })],
+          totalprice: 42,
+          itemstotal: 40,
+          ...over,
+        }),
+        token,
+      );
+    const cheap = await upgrade({ cartItems: [h.line('101-008', 4, 1)], itemstotal: 4, totalprice: 4.2 });
+    assert.equal(cheap.statusCode, 206);
+    const grocer = (await h.signIn(url, h.GROCER)).IdToken;
+    assert.equal((await upgrade({}, grocer)).statusCode, 210);
+    assert.equal((await storeOrder(first.order.order_id)).totalitems, 1, 'nothing was added');
+  });
+
   for (const pay of ['cash', 'card'] as const) {
     it(`places a new ${pay} order that the store's and the customer's lists show, with its code`, async () => {
       const r = await place(await body(pay));

@@ -97,3 +97,28 @@ registerOp('retail/menupricechange', 'merchantMenuPriceChange', (ctx) => {
   item.price = priceText(paise);
   return { statusCode: 200, message: 'success', info: 'updated' };
 });
+
+/**
+ * Adds `count` generated items to a store's menu (development only: long inventories for browser
+ * tests). They copy the menu's first item in a category of their own at the end of the menu.
+ */
+export function addGeneratedMenuItems(org_id: string, br_id: string, count: number): number | null {
+  const menu = getMenu(org_id, br_id);
+  const template = menu?.items[0];
+  if (!menu || !template) return null;
+  const start = menu.items.length;
+  for (let i = 0; i < count; i++) {
+    const n = start + i + 1;
+    menu.items.push({
+      ...structuredClone(template),
+      menu_id: `${org_id}-g${String(n).padStart(4, '0')}`,
+      menu_name: `Item ${n}`,
+      description: `Generated item ${n}`,
+      price: String(100 + (n % 50)),
+      menu_status: '1',
+      sub_category_id: `${org_id}-gen`,
+      sub_category_name: 'More Items',
+    });
+  }
+  return menu.items.length;
+}

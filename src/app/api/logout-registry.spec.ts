@@ -8,6 +8,7 @@ import { CredentialStorage } from '../native/credential-storage';
 import { KeyValueStorage } from '../native/key-value-storage';
 import { FakeCredentialStorage } from '../native/testing/fake-credential-storage';
 import { FakeKeyValueStorage } from '../native/testing/fake-key-value-storage';
+import { ChangeMenuStatusByRestService } from './change-menu-status-by-rest.service';
 import { ChatservicesService } from './chatservices.service';
 import { KeptReply } from './core.service';
 import { CustomerhomeService } from './customerhome.service';
@@ -16,7 +17,9 @@ import { DiagnosticService } from './diagnostic.service';
 import { DiscoverService } from './discover.service';
 import { EarlyLoadService } from './early-load.service';
 import { ExceptionService } from './exception.service';
+import { FrequentcustomerService } from './frequentcustomer.service';
 import { HistoryService } from './history.service';
+import { InventorymenuService } from './inventorymenu.service';
 import { ListoforderbytypeService } from './listoforderbytype.service';
 import { LoginService } from './login.service';
 import { LogoutRegistry } from './logout-registry';
@@ -26,7 +29,9 @@ import { MerchantOrdersService } from './merchant-orders.service';
 import { MerchantinfoService } from './merchantinfo.service';
 import { MerchantlistService } from './merchantlist.service';
 import { MerchantmenuService } from './merchantmenu.service';
+import { MerchanttakeorderService } from './merchanttakeorder.service';
 import { MerchantordercountService } from './merchantordercount.service';
+import { MerchantpriceupdateService } from './merchantpriceupdate.service';
 import { MyordersService } from './myorders.service';
 import { OffersService } from './offers.service';
 import { OrderStatusUpdateService } from './orderstatusupdate.service';
@@ -39,6 +44,7 @@ import { UpdateOrderTypeEnableDisableService } from './update-order-type-enable-
 import { UserDeviceTokenService } from './user-device-token.service';
 import { UserService } from './user.service';
 import { UserprofileService } from './userprofile.service';
+import { UpdateorderService } from './updateorder.service';
 import { RiderRequestStore } from '../pages/merchant-order-details/rider-request.store';
 
 // The folder as it stands on disk. These copies of the modules are loaded apart from the test's
@@ -49,6 +55,7 @@ const onDisk = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.spec.t
 
 /** Every file of the folder with the root services it exports. */
 const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>> = {
+  './change-menu-status-by-rest.service.ts': { ChangeMenuStatusByRestService },
   './chatservices.service.ts': { ChatservicesService },
   './core.service.ts': {},
   './customerhome.service.ts': { CustomerhomeService },
@@ -57,7 +64,9 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './discover.service.ts': { DiscoverService },
   './early-load.service.ts': { EarlyLoadService },
   './exception.service.ts': { ExceptionService },
+  './frequentcustomer.service.ts': { FrequentcustomerService },
   './history.service.ts': { HistoryService },
+  './inventorymenu.service.ts': { InventorymenuService },
   './listoforderbytype.service.ts': { ListoforderbytypeService },
   './login.service.ts': { LoginService },
   './logout-registry.ts': { LogoutRegistry },
@@ -67,7 +76,9 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './merchantinfo.service.ts': { MerchantinfoService },
   './merchantlist.service.ts': { MerchantlistService },
   './merchantmenu.service.ts': { MerchantmenuService },
+  './merchanttakeorder.service.ts': { MerchanttakeorderService },
   './merchantordercount.service.ts': { MerchantordercountService },
+  './merchantpriceupdate.service.ts': { MerchantpriceupdateService },
   './myorders.service.ts': { MyordersService },
   './offers.service.ts': { OffersService },
   './orderstatusupdate.service.ts': { OrderStatusUpdateService },
@@ -77,6 +88,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './store-queries.ts': { StoreQueries },
   './top-rest.service.ts': { TopRestService },
   './update-order-type-enable-disable.service.ts': { UpdateOrderTypeEnableDisableService },
+  './updateorder.service.ts': { UpdateorderService },
   './user-device-token.service.ts': { UserDeviceTokenService },
   './user.service.ts': { UserService },
   './userprofile.service.ts': { UserprofileService },
