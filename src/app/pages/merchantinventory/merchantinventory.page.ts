@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, send } from 'ionicons/icons';
@@ -23,9 +21,9 @@ import { LoadingService } from '../../utils/loading.service';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
 import { readOwnStore } from '../../utils/own-store';
 import { readSessionTokens, storedUserId } from '../../utils/storage-values';
-import { validPrice } from './inventory-rules';
+import { InventoryCardComponent } from './inventory-card.component';
+import { NO_IMAGE, validPrice, type InventoryRow } from './inventory-rules';
 
-export const NO_IMAGE = 'assets/images/no-image.png';
 const PAGE = 'MINV';
 const TOAST_MS = 2000;
 
@@ -36,18 +34,6 @@ const APPLY_FAILED = [
   'Merchant-Inventory.apply-failed',
   'The changes could not be saved. The switches are back as they were.',
 ] as const;
-
-/** One card of the inventory: what it shows, worked out once per change of the item. */
-export interface InventoryRow {
-  readonly menu_id: string;
-  readonly menu_name: string;
-  readonly description: string;
-  readonly price: string;
-  readonly img: string;
-  readonly category: string;
-  /** The switch, `menu_statusModel`. */
-  readonly on: boolean;
-}
 
 function rowOf(item: MenuItem, base: string): InventoryRow {
   const image = item.image_url ? base + item.image_url : '';
@@ -66,7 +52,7 @@ function rowOf(item: MenuItem, base: string): InventoryRow {
 @Component({
   selector: 'app-merchantinventory',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonToggle, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonButton, TranslatePipe, InventoryCardComponent],
   templateUrl: './merchantinventory.page.html',
   styleUrl: './merchantinventory.page.scss',
 })
@@ -223,10 +209,6 @@ export class MerchantinventoryPage {
     this.enteredPrice.set(row.price);
   }
 
-  onPriceInput(event: Event): void {
-    this.enteredPrice.set((event.target as HTMLInputElement).value);
-  }
-
   send(row: InventoryRow): void {
     if (this.priceBusy) return;
     const price = validPrice(this.enteredPrice());
@@ -252,11 +234,6 @@ export class MerchantinventoryPage {
         this.toast(PRICE_FAILED);
       },
     });
-  }
-
-  onImageError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
   }
 
   private setSwitch(id: string, on: boolean): void {
