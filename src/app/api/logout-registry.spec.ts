@@ -12,6 +12,7 @@ import { ChangeMenuStatusByRestService } from './change-menu-status-by-rest.serv
 import { ChatservicesService } from './chatservices.service';
 import { KeptReply } from './core.service';
 import { CustomerhomeService } from './customerhome.service';
+import { CustomernotificationService } from './customernotification.service';
 import { DbVersionService } from './dbversion.service';
 import { DiagnosticService } from './diagnostic.service';
 import { DiscoverService } from './discover.service';
@@ -19,6 +20,7 @@ import { EarlyLoadService } from './early-load.service';
 import { ExceptionService } from './exception.service';
 import { FrequentcustomerService } from './frequentcustomer.service';
 import { HistoryService } from './history.service';
+import { LanguageListService } from './language-list.service';
 import { InventorymenuService } from './inventorymenu.service';
 import { ListoforderbytypeService } from './listoforderbytype.service';
 import { LoginService } from './login.service';
@@ -44,6 +46,7 @@ import { UpdateOrderTypeEnableDisableService } from './update-order-type-enable-
 import { UserDeviceTokenService } from './user-device-token.service';
 import { UserService } from './user.service';
 import { UserprofileService } from './userprofile.service';
+import { UserpreferenceService } from './userpreference.service';
 import { UpdateorderService } from './updateorder.service';
 import { RiderRequestStore } from '../pages/merchant-order-details/rider-request.store';
 
@@ -59,6 +62,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './chatservices.service.ts': { ChatservicesService },
   './core.service.ts': {},
   './customerhome.service.ts': { CustomerhomeService },
+  './customernotification.service.ts': { CustomernotificationService },
   './dbversion.service.ts': { DbVersionService },
   './diagnostic.service.ts': { DiagnosticService },
   './discover.service.ts': { DiscoverService },
@@ -66,6 +70,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './exception.service.ts': { ExceptionService },
   './frequentcustomer.service.ts': { FrequentcustomerService },
   './history.service.ts': { HistoryService },
+  './language-list.service.ts': { LanguageListService },
   './inventorymenu.service.ts': { InventorymenuService },
   './listoforderbytype.service.ts': { ListoforderbytypeService },
   './login.service.ts': { LoginService },
@@ -92,6 +97,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './user-device-token.service.ts': { UserDeviceTokenService },
   './user.service.ts': { UserService },
   './userprofile.service.ts': { UserprofileService },
+  './userpreference.service.ts': { UserpreferenceService },
 };
 
 /** Root services outside this folder that keep per-user state. */

@@ -18,3 +18,11 @@ export interface ChatRouteState {
   /** The store's name, the conversation's title. */
   storeName: string;
 }
+
+/** Navigation state of the merchant's conversation about one order. */
+export interface MerchantChatRouteState {
+  orderId: string;
+  orderDate: string;
+  /** The customer's mobile number, the conversation's title. */
+  customerMobile: string;
+}
