@@ -7,6 +7,7 @@ import { db, sessionTtlMs, setSessionTtlMs, expireSessions, type Json } from './
 import { addGeneratedStores } from './ops/stores.ts';
 import { addGeneratedMenuItems } from './ops/menu.ts';
 import { addSeedOrders } from './order-seed.ts';
+import { seedChatMessages } from './ops/chat.ts';
 
 export interface LoggedRequest {
   path: string;
@@ -228,6 +229,20 @@ export async function handleDev(method: string, url: URL, body: Json | undefined
         return;
       }
       send(res, 200, { ok: true, added });
+      return;
+    }
+    case 'POST /__dev/seed-chat': {
+      const count = Number(body?.count);
+      if (!Number.isInteger(count) || count < 1 || count > 5000) {
+        send(res, 400, { message: 'count must be a whole number from 1 to 5000' });
+        return;
+      }
+      const total = seedChatMessages(String(body?.order_id ?? ''), String(body?.order_date ?? ''), count);
+      if (total === null) {
+        send(res, 400, { message: 'no such order' });
+        return;
+      }
+      send(res, 200, { ok: true, total });
       return;
     }
     default:

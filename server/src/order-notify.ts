@@ -3,10 +3,17 @@ import { pushTo } from './framework.ts';
 import { addNotification, db, getMerchantOfStore, getStore } from './state.ts';
 import type { StoredOrder } from './order-store.ts';
 
+/** The category's English name, as the seeded notifications carry it; the id when it has none. */
+function categoryName(cid: unknown): string {
+  const cat = db.categories.find((c) => String(c.cid) === String(cid));
+  const names = cat?.c_name as { en?: unknown } | undefined;
+  return typeof names?.en === 'string' ? names.en : String(cid ?? '');
+}
+
 function note(userId: string, o: StoredOrder, msg: string): void {
   const store = getStore(o.rec.org_id, o.rec.br_id);
   addNotification(userId, {
-    br_category: String(store?.br_category ?? ''),
+    br_category: categoryName(store?.br_category),
     br_name: String(store?.br_name ?? ''),
     msg,
   });

@@ -347,6 +347,28 @@ describe('userdata query', () => {
 });
 
 describe('readOrderMessage', () => {
+  it('hands back seeded messages after the earlier ones, each with its own chat_id', async () => {
+    const { c } = await joinBoth();
+    c.ws.send(frame('customer', 'before the seed'));
+    await c.next();
+    const seeded = await dev(url, 'POST', 'seed-chat', { ...order, count: 3 });
+    assert.deepEqual(seeded.body, { ok: true, total: 4 });
+    const h = (await api(url, 'retail/chat', { op: 'readOrderMessage', ...order }, merchant)).body;
+    assert.deepEqual(
+      h.dataJ.map((x: any) => [x.u_type, x.message]),
+      [
+        ['customer', 'before the seed'],
+        ['customer', 'Message 1 of 3'],
+        ['merchant', 'Message 2 of 3'],
+        ['customer', 'Message 3 of 3'],
+      ],
+    );
+    assert.equal(new Set(h.dataJ.map((x: any) => x.chat_id)).size, 4);
+    for (const bad of [{ ...order, count: 0 }, { ...order, count: 'x' }, { order_id: 'nope', order_date: 'x', count: 1 }]) {
+      assert.equal((await dev(url, 'POST', 'seed-chat', bad)).status, 400, JSON.stringify(bad));
+    }
+  });
+
   it('answers an empty history, 206 for a missing field or someone else’s order and 210 without a session', async () => {
     const body = { op: 'readOrderMessage', order_id: order.order_id, order_date: order.order_date };
     const empty = (await api(url, 'retail/chat', body, merchant)).body;

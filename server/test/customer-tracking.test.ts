@@ -61,6 +61,12 @@ describe('customer order tracking', () => {
       ],
     );
 
+    // Each change also lands in the customer's notification list, named like the seeded ones.
+    const notes = (await api(url, 'notifications', { op: 'nlist', userId: CUSTOMER }, customer)).body.notifications;
+    const fromChanges = notes.filter((n: any) => n.br_name === 'Spice Route Kitchen' && /#/.test(n.msg));
+    assert.equal(fromChanges.length, 3);
+    assert.ok(fromChanges.every((n: any) => n.br_category === 'Restaurants'), JSON.stringify(fromChanges));
+
     const history = (await list('cHistoryOrdersList')).orders;
     assert.equal(history[0].order_id, order.order_id, 'the newest finished order first');
     const row = history[0];

@@ -23,7 +23,13 @@ export interface Environment {
   USER_TERMS_URL: string;
   MERCHANT_TERMS_URL: string;
   PRIVACY_URL: string;
+  /** The app's web page: the link of the invitations that customers share. */
   SHARE_URL: string;
+  /** The operator's web site: named by host in every invitation, the merchants' share link. */
+  WEB_SITE_URL: string;
+  /** The operator's Facebook page and Twitter account, linked from the merchants' posts. */
+  FACEBOOK_PAGE_URL: string;
+  TWITTER_URL: string;
   /** Server-sent-event channel that stands in for the push service in a browser; empty = none. */
   PUSH_STREAM_URL: string;
   /** A browser draws a plain map with markers, so rider tracking runs outside the phone app. */

@@ -359,6 +359,41 @@ export function chatHistory(order_id: string, order_date: string): ReadonlyArray
   return history.get(orderKey(order_id, order_date)) ?? [];
 }
 
+/**
+ * Adds `count` generated messages to an order's conversation, customer and store taking turns,
+ * one second apart and ending now (long conversations in tests). Answers the conversation's
+ * new length, or null when there is no such order.
+ */
+export function seedChatMessages(order_id: string, order_date: string, count: number): number | null {
+  const o = findStored(order_id, order_date);
+  if (!o) return null;
+  const key = orderKey(o.rec.order_id, o.rec.order_date);
+  const list = history.get(key) ?? [];
+  const customer = getUser(String(o.rec.cust_mobile_no ?? ''));
+  const store = getStore(o.rec.org_id, o.rec.br_id);
+  const start = Date.now() - count * 1000;
+  for (let i = 0; i < count; i++) {
+    const t_s = start + i * 1000;
+    const u_type: Party = i % 2 === 0 ? 'customer' : 'merchant';
+    list.push({
+      chat_id: String(nextChatId++),
+      order_id: o.rec.order_id,
+      order_date: o.rec.order_date,
+      u_type,
+      message: `Message ${i + 1} of ${count}`,
+      time: utcNow(new Date(t_s)),
+      t_s,
+      c_s: 'sent',
+      user_name:
+        u_type === 'merchant'
+          ? String(store?.br_name ?? '')
+          : [customer?.fName, customer?.lName].filter((n) => n && n !== 'NA').join(' '),
+    });
+  }
+  history.set(key, list);
+  return list.length;
+}
+
 for (const path of ['customer/chat', 'retail/chat']) {
   registerOp(path, 'readOrderMessage', ({ body, user }) => {
     const missing = requireFields(body, { order_id: 'string', order_date: 'string' });

@@ -105,6 +105,7 @@ const ELSEWHERE: Readonly<Record<string, Type<object>>> = { RiderRequestStore };
 
 /** State that is not forgotten through the registry, and why. */
 const ENDS_ITSELF: Readonly<Record<string, string>> = {
+  LanguageListService: 'the languages on offer are the same for every user and kept for the run',
   LogoutRegistry: 'it is the registry',
   SessionService: 'it runs the resets and sets its own phase while ending the session',
   UserService: 'the session service clears the tokens itself, before and after the resets',

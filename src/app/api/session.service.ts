@@ -108,8 +108,10 @@ export class SessionService extends CoreService {
   /**
    * Ends the session: "logout" leaves first with the session's token, then every service forgets
    * its per-user state and both stores are emptied. A failed "logout" changes nothing here.
+   * Resolves false when a store could not be emptied, so the caller can tell the user; the rest
+   * of the ending has happened all the same.
    */
-  async end(userId?: string | null): Promise<void> {
+  async end(userId?: string | null): Promise<boolean> {
     let id: unknown = userId;
     if (isUnset(id)) id = await this.storage.get<string>('userId').catch(() => null);
     this.request(AppConfig.ENDPOINTS.login, {
@@ -120,8 +122,16 @@ export class SessionService extends CoreService {
     this.user.clear();
     this.phase = { kind: 'signedOut' };
     this.registry.resetAll();
-    await this.storage.clear().catch(() => undefined);
-    await this.credentials.clear().catch(() => undefined);
+    // Each store is tried on its own: a locked one must not keep the other from being emptied.
+    const values = await this.storage.clear().then(
+      () => true,
+      () => false,
+    );
+    const tokens = await this.credentials.clear().then(
+      () => true,
+      () => false,
+    );
+    return values && tokens;
   }
 
   /**

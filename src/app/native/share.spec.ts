@@ -1,4 +1,14 @@
-import { BrowserShareService, NativeShareService, ShareContent, SharePlugin } from './share';
+import { TestBed } from '@angular/core/testing';
+import { AppInfoService } from './app-info';
+import {
+  BrowserShareService,
+  NativeShareService,
+  ShareContent,
+  SharePlugin,
+  SocialPostService,
+  socialShareUrl,
+} from './share';
+import { FakeAppInfoService } from './testing/fake-app-info';
 
 const content: ShareContent = {
   subject: 'Join me',
@@ -21,8 +31,20 @@ interface BrowserCase {
 
 describe('BrowserShareService', () => {
   it.each<BrowserCase>([
-    { name: 'the Web Share sheet', share: 'resolves', clipboard: 'writes', outcome: 'shared', copied: [] },
-    { name: 'a dismissed sheet', share: 'aborts', clipboard: 'writes', outcome: 'shared', copied: [] },
+    {
+      name: 'the Web Share sheet',
+      share: 'resolves',
+      clipboard: 'writes',
+      outcome: 'shared',
+      copied: [],
+    },
+    {
+      name: 'a dismissed sheet',
+      share: 'aborts',
+      clipboard: 'writes',
+      outcome: 'shared',
+      copied: [],
+    },
     {
       name: 'a refused sheet copies the link',
       share: 'refuses',
@@ -38,9 +60,19 @@ describe('BrowserShareService', () => {
       outcome: 'copied',
       copied: [content.url],
     },
-    { name: 'no sheet copies the link', clipboard: 'writes', outcome: 'copied', copied: [content.url] },
+    {
+      name: 'no sheet copies the link',
+      clipboard: 'writes',
+      outcome: 'copied',
+      copied: [content.url],
+    },
     { name: 'no sheet, clipboard refused', clipboard: 'fails', outcome: 'unavailable', copied: [] },
-    { name: 'neither sheet nor clipboard', clipboard: 'missing', outcome: 'unavailable', copied: [] },
+    {
+      name: 'neither sheet nor clipboard',
+      clipboard: 'missing',
+      outcome: 'unavailable',
+      copied: [],
+    },
   ])('$name → $outcome', async (c) => {
     const shared: ShareData[] = [];
     const copied: string[] = [];
@@ -99,5 +131,46 @@ describe('NativeShareService', () => {
     expect(calls).toEqual([
       { title: content.subject, text: content.text, url: content.url, dialogTitle: 'Quindle' },
     ]);
+  });
+});
+
+describe('posting to a site', () => {
+  const text = 'Visit quindle.test & see. ';
+
+  it.each([
+    [
+      'Facebook with a link',
+      'facebook',
+      'https://www.facebook.com/quindle.test',
+      { u: 'https://www.facebook.com/quindle.test', quote: text },
+    ],
+    ['Facebook without a link', 'facebook', undefined, { quote: text }],
+    [
+      'Twitter with a link',
+      'twitter',
+      'https://twitter.com/quindle_test',
+      { text, url: 'https://twitter.com/quindle_test' },
+    ],
+    ['Twitter without a link', 'twitter', undefined, { text }],
+  ] as const)("%s goes to the site's share page", (_l, site, url, params) => {
+    const address = new URL(socialShareUrl(site, { text, url }));
+    const page =
+      site === 'facebook'
+        ? 'https://www.facebook.com/sharer/sharer.php'
+        : 'https://twitter.com/intent/tweet';
+    expect(address.origin + address.pathname).toBe(page);
+    expect(Object.fromEntries(address.searchParams)).toEqual(params);
+  });
+
+  it('opens the page outside the app; a refused opening is an outcome, not an error', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppInfoService, useClass: FakeAppInfoService }],
+    });
+    const links = TestBed.inject(AppInfoService) as FakeAppInfoService;
+    const social = TestBed.inject(SocialPostService);
+    expect(await social.post('twitter', { text })).toBe(true);
+    expect(links.opened).toEqual([socialShareUrl('twitter', { text })]);
+    vi.spyOn(links, 'openExternal').mockRejectedValue(new Error('link refused'));
+    expect(await social.post('facebook', { text })).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { AppInfoService } from './app-info';
 
 /** What a screen shares: a message and a link, with the sheet's title and the e-mail subject. */
 export interface ShareContent {
@@ -80,6 +81,47 @@ export class BrowserShareService extends ShareService {
       return 'copied';
     } catch {
       return 'unavailable';
+    }
+  }
+}
+
+/** The sites a message can be posted to. */
+export type SocialSite = 'facebook' | 'twitter';
+
+/** A post: its text and, where the screen gives one, a link. */
+export interface SocialPost {
+  text: string;
+  url?: string;
+}
+
+/**
+ * The site's own share address for a post. Phones offer no direct posting that a well-kept
+ * plugin reaches, so the post goes through the page the site keeps for it.
+ */
+export function socialShareUrl(site: SocialSite, post: SocialPost): string {
+  const params = new URLSearchParams();
+  if (site === 'facebook') {
+    if (post.url) params.set('u', post.url);
+    params.set('quote', post.text);
+    return 'https://www.facebook.com/sharer/sharer.php?' + params.toString();
+  }
+  params.set('text', post.text);
+  if (post.url) params.set('url', post.url);
+  return 'https://twitter.com/intent/tweet?' + params.toString();
+}
+
+/** Posts to Facebook or Twitter through the site's share page, opened outside the app. */
+@Injectable({ providedIn: 'root' })
+export class SocialPostService {
+  private readonly links = inject(AppInfoService);
+
+  /** True once the site's page was opened; false when it could not be. Never rejects. */
+  async post(site: SocialSite, post: SocialPost): Promise<boolean> {
+    try {
+      await this.links.openExternal(socialShareUrl(site, post));
+      return true;
+    } catch {
+      return false;
     }
   }
 }

@@ -4,13 +4,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** A blank screen that nothing leads to; it keeps its address. */
 @Component({
   selector: 'app-customerchatdetails',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Chat</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title>customerchatdetails</ion-title></ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,

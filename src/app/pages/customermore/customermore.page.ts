@@ -1,61 +1,114 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavController } from '../../utils/ionic-kit';
+import { addIcons } from 'ionicons';
+import {
+  chatbubblesOutline,
+  homeOutline,
+  logoFacebook,
+  logoTwitter,
+  logOutOutline,
+  personOutline,
+  receiptOutline,
+  settingsOutline,
+  shareSocialOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { AlertController } from '../../utils/ionic-kit';
+import { MoreMenu, type ShareType } from './more-menu';
 
-/** The customer's More tab: the order screens, for now. */
+export type CustomerMoreCode = 'home' | 'profile' | 'orders' | 'settings' | 'chat' | 'history';
+
+/** Where each entry leads. */
+export const CUSTOMER_ROUTES: Readonly<Record<CustomerMoreCode, string>> = {
+  home: 'dashboard/customerhome',
+  profile: 'userprofile',
+  orders: 'orderlist',
+  settings: 'customersetting',
+  chat: 'chatlist',
+  history: 'history-list',
+};
+
+interface Entry {
+  code: CustomerMoreCode | 'logout';
+  label: string;
+  icon: string;
+  testid: string;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { code: 'home', label: 'customer-more.home', icon: 'home-outline', testid: 'home' },
+  { code: 'profile', label: 'customer-more.profile', icon: 'person-outline', testid: 'profile' },
+  { code: 'orders', label: 'customer-more.myorders', icon: 'receipt-outline', testid: 'myorders' },
+  {
+    code: 'settings',
+    label: 'customer-more.settings',
+    icon: 'settings-outline',
+    testid: 'settings',
+  },
+  { code: 'chat', label: 'customer-more.chat', icon: 'chatbubbles-outline', testid: 'chat' },
+  { code: 'history', label: 'customer-more.history', icon: 'time-outline', testid: 'history' },
+  { code: 'logout', label: 'customer-more.logout', icon: 'log-out-outline', testid: 'logout' },
+];
+
+/** The customer's More tab: the other screens, logout and the invitation to the app. */
 @Component({
   selector: 'app-customermore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
-  template: `
-    <ion-content class="more">
-      <nav class="entries">
-        <button type="button" class="entry" data-testid="more-myorders" (click)="open('orderlist')">
-          {{ 'customer-more.myorders' | translate }}
-        </button>
-        <button
-          type="button"
-          class="entry"
-          data-testid="more-history"
-          (click)="open('history-list')"
-        >
-          {{ 'customer-more.history' | translate }}
-        </button>
-      </nav>
-    </ion-content>
-  `,
-  styles: `
-    .more {
-      --background: var(--ion-color-light, #f4f5f8);
-    }
-    .entries {
-      display: flex;
-      flex-direction: column;
-      margin: 12px;
-      border-radius: 12px;
-      overflow: hidden;
-      background: var(--ion-background-color, #fff);
-    }
-    .entry {
-      padding: 16px;
-      border: 0;
-      background: none;
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      font-size: 16px;
-      text-align: left;
-      cursor: pointer;
-    }
-    .entry + .entry {
-      border-top: 1px solid var(--ion-color-light-shade, #e0e0e0);
-    }
-  `,
+  imports: [IonContent, IonIcon, TranslatePipe],
+  providers: [MoreMenu],
+  templateUrl: './customermore.page.html',
+  styleUrl: './customermore.page.scss',
 })
 export class CustomermorePage {
-  private readonly nav = inject(NavController);
+  private readonly menu = inject(MoreMenu);
+  private readonly alerts = inject(AlertController);
 
-  open(route: 'orderlist' | 'history-list'): void {
-    void this.nav.navigateForward(route);
+  readonly entries = ENTRIES;
+
+  constructor() {
+    addIcons({
+      chatbubblesOutline,
+      homeOutline,
+      logoFacebook,
+      logoTwitter,
+      logOutOutline,
+      personOutline,
+      receiptOutline,
+      settingsOutline,
+      shareSocialOutline,
+      timeOutline,
+    });
+  }
+
+  onMenuClick(evtType: CustomerMoreCode | 'logout' | ShareType): void {
+    if (evtType === 'logout') void this.logoutMethod();
+    else if (evtType === 'fb' || evtType === 'twitter' || evtType === 'share')
+      void this.share(evtType);
+    else this.menu.open(CUSTOMER_ROUTES[evtType]);
+  }
+
+  logoutMethod(): Promise<void> {
+    return this.menu.logoutMethod();
+  }
+
+  async share(type: ShareType): Promise<void> {
+    if (type === 'share') {
+      this.menu.shareSheetWith(environment.SHARE_URL);
+      return;
+    }
+    const posted = await this.menu.post(type);
+    await this.alert(posted ? 'Success' : 'Could not share information');
+  }
+
+  private async alert(message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      await alert.present();
+    } catch {
+      // No alert could be built: nothing else to tell.
+    }
   }
 }

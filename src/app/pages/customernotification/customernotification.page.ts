@@ -1,12 +1,30 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { NotificationInfo } from '../../api/customernotification.service';
+import { NotificationList } from './notification-list';
 
-/** Placeholder tab: shows its title until the screen is built. */
+/** Reading the stored user waits this long after the tab is created. */
+const START_DELAY_MS = 3;
+
+/**
+ * The customer's notification tab: the notifications the server holds, under local-time
+ * headers. The shell draws the title; the tab loads once, when it is first opened.
+ */
 @Component({
   selector: 'app-customernotification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
-  template: `<ion-content class="ion-padding"><h2>{{ 'Notification' | translate }}</h2></ion-content>`,
+  imports: [IonContent, IonSpinner],
+  templateUrl: './customernotification.page.html',
+  styleUrl: './customernotification.page.scss',
 })
-export class CustomernotificationPage {}
+export class CustomernotificationPage extends NotificationList {
+  constructor() {
+    super(START_DELAY_MS);
+  }
+
+  /** A card takes the tap and does nothing with it. */
+  notificationClick(_notification: NotificationInfo): void {
+    // Notifications are read-only.
+  }
+}

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbleEllipsesOutline, notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from 'ionicons/icons';
 import { FrequentcustomerService } from '../../api/frequentcustomer.service';
 import { CredentialStorage } from '../../native/credential-storage';
 import { KeyValueStorage } from '../../native/key-value-storage';
@@ -69,7 +69,7 @@ export class FrequentCustomerPage {
   constructor() {
     // Opened straight from its address, the screen must still load the chosen language.
     ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
-    addIcons({ notificationsOutline, chatbubbleEllipsesOutline });
+    addIcons({ notificationsOutline });
     void this.init();
   }
 
@@ -99,10 +99,6 @@ export class FrequentCustomerPage {
 
   updateCategory(bucket: OrderCountBucket): void {
     this.selectedCategory.set(bucket);
-  }
-
-  textChat(): void {
-    void this.nav.navigateForward('chat-details');
   }
 
   notificationClicked(): void {

@@ -1,18 +1,39 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NotificationList } from '../customernotification/notification-list';
 
+/** Reading the stored user waits this long after the screen is created. */
+const START_DELAY_MS = 5;
+
+/**
+ * The merchant's notifications under local-time headers. Created anew at each opening, so each
+ * opening loads once.
+ */
 @Component({
   selector: 'app-merchantnotification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    TranslatePipe,
+  ],
+  templateUrl: './merchantnotification.page.html',
+  styleUrl: './merchantnotification.page.scss',
 })
-export class MerchantnotificationPage {}
+export class MerchantnotificationPage extends NotificationList {
+  constructor() {
+    super(START_DELAY_MS);
+  }
+}
