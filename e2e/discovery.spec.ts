@@ -18,6 +18,16 @@ async function hardwareBack(page: Page): Promise<void> {
 
 const title = (page: Page) => page.getByTestId('shell-title');
 const cards = (page: Page) => page.locator('app-merchantlist [data-testid="store-card"]:not(.hidden)');
+/** The rows of the store list, drawn or not: only those near the screen are drawn, and each tells the list's length. */
+const listed = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('app-merchantlist [role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+  );
+/** The place in the whole list of the last row drawn. */
+const lastDrawn = (page: Page) =>
+  page.evaluate(() =>
+    Number([...document.querySelectorAll('app-merchantlist [role="listitem"]')].at(-1)?.getAttribute('aria-posinset') ?? 0),
+  );
 
 test.describe('customer discovery', () => {
   test('a signed-in customer sees the home screen with tiles, offer, latest order and restaurants near', async ({
@@ -110,7 +120,9 @@ test.describe('customer discovery', () => {
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
       await page.waitForTimeout(150);
     }
-    await expect(cards(page)).toHaveCount(33);
+    await expect.poll(() => listed(page)).toBe(33);
+    // Scrolled to the end, the last row is on screen.
+    await expect.poll(() => lastDrawn(page)).toBe(33);
 
     // Search keeps the stores any field of which holds the text, whatever its case.
     const search = page.getByTestId('storelist-search').locator('input');
@@ -120,7 +132,7 @@ test.describe('customer discovery', () => {
     // Its rating of 4.5 fills four of the five stars.
     await expect(cards(page).getByTestId('store-stars')).toHaveAttribute('aria-label', '4 / 5');
     await search.fill('');
-    await expect(cards(page)).toHaveCount(33);
+    await expect.poll(() => listed(page)).toBe(33);
 
     // The filter: one type ticked at the start distance 2 counts two criteria.
     await page.getByTestId('filter-button').click();
@@ -143,11 +155,12 @@ test.describe('customer discovery', () => {
     });
     await expect(page.getByTestId('filter-badge')).toHaveText('2');
     await expect(page.getByTestId('storelist-search')).toBeVisible();
-    await expect(cards(page)).toHaveCount(reply.rList.length);
+    await expect.poll(() => listed(page)).toBe(reply.rList.length);
     // Paging of the list it replaced is over.
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await page.waitForTimeout(300);
-    await expect(cards(page)).toHaveCount(reply.rList.length);
+    expect(await listed(page)).toBe(reply.rList.length);
+    expect(await lastDrawn(page)).toBe(reply.rList.length);
 
     // Apply without an order type is refused with a notice.
     await page.getByTestId('filter-button').click();

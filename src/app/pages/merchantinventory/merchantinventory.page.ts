@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,11 +31,16 @@ import { LoadingService } from '../../utils/loading.service';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
 import { readOwnStore } from '../../utils/own-store';
 import { readSessionTokens, storedUserId } from '../../utils/storage-values';
+import { WindowedList } from '../../utils/windowed-list';
 import { InventoryCardComponent } from './inventory-card.component';
 import { NO_IMAGE, validPrice, type InventoryRow } from './inventory-rules';
 
 const PAGE = 'MINV';
 const TOAST_MS = 2000;
+/** A card with a one-line name; taller ones are measured as they are drawn. */
+const CARD_HEIGHT = 84;
+/** The margin below each card. */
+const CARD_GAP = 10;
 
 const NO_MENU = ['toastmsgs.merchantinvertory', AppConfig.MESSAGE.merchantinvertory] as const;
 const PRICE_FAILED = ['toastmsgs.updateprice', 'Unable to update price'] as const;
@@ -80,6 +95,14 @@ export class MerchantinventoryPage {
     const name = this.menuCategoryList()[this.selectedCategory()];
     return this.rows().filter((r) => r.category === name);
   });
+  /** A menu of hundreds draws only the cards near the screen. */
+  readonly listWindow = new WindowedList({
+    keys: computed(() => this.selectedCategoryMenuItem().map((r) => r.menu_id)),
+    rowHeight: CARD_HEIGHT,
+    gap: CARD_GAP,
+    growStep: 2,
+  });
+  readonly drawnRows = this.listWindow.drawn(this.selectedCategoryMenuItem);
   readonly totalProducts = signal(0);
   readonly totalDisabledProducts = signal(0);
   readonly menuItemToggleList = signal<readonly MenuStatusEntry[]>([]);
@@ -92,9 +115,20 @@ export class MerchantinventoryPage {
   /** Switch states the server has confirmed, to go back to when a change is refused. */
   private confirmed = new Map<string, boolean>();
   private priceBusy = false;
+  private readonly content = viewChild(IonContent);
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
 
   constructor() {
     addIcons({ createOutline, send });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.listWindow.detach());
+    afterNextRender(async () => {
+      const content = this.content();
+      const list = this.cardList()?.nativeElement;
+      if (!content || !list) return;
+      const scroller = await content.getScrollElement();
+      if (!destroyRef.destroyed) this.listWindow.attach(scroller, list);
+    });
     void storedUserId(this.storage).then((id) => (this.userId = id ?? 'NA'));
     this.init();
   }

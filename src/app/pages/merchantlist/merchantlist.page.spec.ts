@@ -776,38 +776,56 @@ describe('MerchantlistPage screen', () => {
 });
 
 describe('MerchantlistPage screen, long lists', () => {
-  /** `screenFull`: the shown cards fill the screen, so only an explicit append pages on. */
-  async function screen(early: MerchantInfo[], reply: MerchantInfo[], screenFull = false) {
+  /**
+   * `screenFull`: the shown cards fill the screen, so only an explicit append pages on.
+   * `screenHeight`: the height of the screen, which decides how many cards are drawn; every card
+   * of these lists fits on the tall one.
+   */
+  async function screen(early: MerchantInfo[], reply: MerchantInfo[], screenFull = false, screenHeight = 100_000) {
     restaurantListScreen();
     placeCustomer();
     TestBed.inject(EarlyLoadService).earlyList = early;
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MerchantlistPage);
-    if (screenFull) {
-      // jsdom lays nothing out: without this every list looks too short to fill the screen.
-      const scroller = document.createElement('div');
-      Object.defineProperties(scroller, {
-        scrollHeight: { value: 5000 },
-        clientHeight: { value: 800 },
-      });
-      const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content');
-      Object.assign(content ?? {}, { getScrollElement: async () => scroller });
-    }
+    // jsdom lays nothing out: the scroller says how tall the screen and the list are.
+    const scroller = document.createElement('div');
+    const scroll = { top: 0 };
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: screenFull ? screenHeight * 10 : 0 },
+      clientHeight: { value: screenHeight },
+      scrollTop: { get: () => scroll.top },
+    });
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content');
+    Object.assign(content ?? {}, { getScrollElement: async () => scroller });
     await settle(10);
     http.expectOne(() => true).flush(ok(reply));
     const el: HTMLElement = fixture.nativeElement;
     const cards = () => Array.from(el.querySelectorAll<HTMLElement>('[data-testid="store-card"]'));
     const names = () => cards().map((c) => c.querySelector('.name')?.textContent);
     const empty = () => el.querySelector('[data-testid="storelist-empty"]')?.textContent ?? null;
-    /** Lets the screen draw: cards that arrive many at once are drawn over a few turns. */
+    /** Lets the screen draw and the window follow the scroller, until the drawn rows stay as they are. */
     const drawn = async () => {
-      for (let i = 0; i < 40; i++) {
+      let last = '';
+      for (let same = 0, i = 0; same < 3 && i < 100; i++) {
         await fixture.whenStable();
-        await new Promise((r) => setTimeout(r, 0));
+        await new Promise((r) => setTimeout(r, 20));
+        const now = JSON.stringify(fixture.componentInstance.listWindow.range());
+        same = now === last ? same + 1 : 0;
+        last = now;
       }
     };
+    /** Scrolls to `top` px, as a finger would, and lets the screen draw. */
+    const scrollTo = async (top: number) => {
+      // As a browser lays it out: the list moves up as its scroller scrolls.
+      const list = el.querySelector<HTMLElement>('.cards');
+      if (list) list.getBoundingClientRect = () => ({ top: -scroll.top }) as DOMRect;
+      scroll.top = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 40));
+      await drawn();
+    };
     await drawn();
-    return { page: fixture.componentInstance, cards, names, empty, drawn, http };
+    return { page: fixture.componentInstance, el, cards, names, empty, drawn, scrollTo, http };
   }
 
   it('a page of the paging adds its cards and leaves the cards already drawn in place', async () => {
@@ -825,21 +843,62 @@ describe('MerchantlistPage screen, long lists', () => {
     s.http.verify();
   });
 
-  it('an append leaves every full block of cards the same object, and its cards in place', async () => {
-    const s = await screen(rows(1, 5), rows(1, 200), true);
+  it('draws only the cards near a phone-sized screen, keeps the room of the rest, and draws later ones on scrolling', async () => {
+    const s = await screen([], rows(1, 200), true, 800);
+    const spacers = (): [number, number] => {
+      const [top, bottom] = Array.from(s.el.querySelectorAll<HTMLElement>('.cards > .spacer'));
+      return [parseFloat(top?.style.height ?? 'NaN'), parseFloat(bottom?.style.height ?? 'NaN')];
+    };
+    const items = () => Array.from(s.el.querySelectorAll<HTMLElement>('[role="listitem"]'));
+    const first = s.cards();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(40);
+    expect(s.names().slice(0, 3)).toEqual(rows(1, 3).map((r) => r.br_name));
+    let [before, after] = spacers();
+    expect(before).toBe(0);
+    expect(after).toBeGreaterThan(100 * 150);
+    // Each drawn row tells assistive technology where it stands in the whole list.
+    expect(items().map((i) => [i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')]).slice(0, 2)).toEqual([
+      ['1', '200'],
+      ['2', '200'],
+    ]);
+    expect(s.el.querySelectorAll('.cards > .spacer[aria-hidden="true"]').length).toBe(2);
+
+    const total = before + after;
+    await s.scrollTo(100 * 112);
+    const middle = s.names();
+    expect(middle).toContain(rows(100, 100)[0]!.br_name);
+    expect(middle).not.toContain(rows(1, 1)[0]!.br_name);
+    [before, after] = spacers();
+    expect(before).toBeGreaterThan(50 * 112);
+    // The spacers and the drawn rows keep the height of the whole list.
+    expect(before + after + s.cards().length * 112).toBeCloseTo(total + first.length * 112, 0);
+    const start = Number(items()[0]!.getAttribute('aria-posinset'));
+    expect(s.names()[0]).toBe(rows(start, start)[0]!.br_name);
+
+    await s.scrollTo(200 * 112 - 800);
+    expect(s.names().at(-1)).toBe(rows(200, 200)[0]!.br_name);
+    expect(spacers()[1]).toBe(0);
+    s.http.verify();
+  });
+
+  it('an append keeps the cards already drawn in place when the end of the list is on screen', async () => {
+    const s = await screen(rows(1, 5), rows(1, 200), true, 800);
     s.page.loadMore();
     s.page.loadMore();
     await s.drawn();
-    const before = s.page.blocks();
-    const full = before.filter((b) => b.cards.length === 20);
-    expect(full.length).toBeGreaterThan(0);
-    const nodes = s.cards();
+    await s.scrollTo(25 * 112 - 800);
+    /** The drawn cards by their place in the whole list. */
+    const byPlace = () =>
+      new Map(s.cards().map((c) => [c.closest('[role="listitem"]')?.getAttribute('aria-posinset'), c]));
+    const nodes = byPlace();
+    expect(s.names().at(-1)).toBe(rows(25, 25)[0]!.br_name);
     s.page.loadMore();
     await s.drawn();
-    const after = s.page.blocks();
-    full.forEach((block) => expect(after.find((b) => b.id === block.id)).toBe(block));
-    expect(after.flatMap((b) => b.cards).length).toBeGreaterThanOrEqual(nodes.length + 10);
-    nodes.forEach((node, i) => expect(s.cards()[i]).toBe(node));
+    const after = byPlace();
+    expect(after.size).toBeGreaterThan(nodes.size);
+    expect(after.has('26')).toBe(true);
+    nodes.forEach((node, place) => expect(after.get(place)).toBe(node));
     s.http.verify();
   });
 

@@ -2,10 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -43,6 +43,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NoticeService } from '../../utils/notice.service';
 import { ensureActiveLanguage } from '../../utils/language';
 import { isUnset } from '../../utils/storage-values';
+import { WindowedList } from '../../utils/windowed-list';
 import { StoreBlock } from './store-block';
 import { StoreCard, isOpenStore, storeCard } from './store-card';
 import { indexStores, searchBy } from './store-search';
@@ -80,26 +81,8 @@ export const ORDER_TYPE_BOXES: Readonly<Record<string, readonly OrderTypeBox[]>>
 const SEND_ORDER: readonly OrderTypeCode[] = ['delivery', 'pickup', 'dinein', 'takeaway'];
 
 const PAGE = 10;
-/** Cards drawn at once into an empty list: a little more than a screenful. */
-const FIRST_DRAW = 8;
-/**
- * Cards drawn per turn after that, when many arrive at once: the script, layout and paint of a
- * turn grow with its new cards, so a page of the paging is drawn over a few short turns.
- */
-const DRAW_STEP = 4;
-/**
- * Cards per block of the list. The browser skips the layout and paint of every block out of
- * view, and a search that drops hundreds of cards removes whole blocks from the page.
- */
-const BLOCK = 20;
-
-interface CardBlock {
-  id: number;
-  cards: readonly StoreCard[];
-}
-function sameCards(a: readonly StoreCard[], b: readonly StoreCard[]): boolean {
-  return a.length === b.length && a.every((card, i) => card === b[i]);
-}
+/** A card with a one-line name and area, with the room between cards; others are measured. */
+const CARD_HEIGHT = 112;
 /** The title before any row has named the category, for the categories the app knows by id. */
 const CATEGORY_TITLE: Readonly<Record<string, string>> = {
   '4': 'qncategory.restaurant',
@@ -191,44 +174,13 @@ export class MerchantlistPage {
   readonly cards = signal<readonly StoreCard[]>([]);
   /** The cards the search text leaves; only these are drawn. */
   readonly shown = computed(() => searchBy(this.cards(), this.filterTerm(), (card) => card.store));
-  /**
-   * How many of the shown cards are drawn. When many come at once (a page of the paging, the
-   * search cleared, a long list set) they are drawn a few per turn, so no turn blocks the screen;
-   * a narrower search, or a handful of new cards, is drawn at once.
-   */
-  private readonly drawnCount = linkedSignal<readonly StoreCard[], number>({
-    source: this.shown,
-    computation: (list, previous) => {
-      const before = previous?.value ?? 0;
-      return list.length - before <= DRAW_STEP ? list.length : Math.max(FIRST_DRAW, before);
-    },
+  /** Only the cards near the screen are drawn; spacers keep the room of the others. */
+  readonly listWindow = new WindowedList({
+    keys: computed(() => this.shown().map((card) => card.key)),
+    rowHeight: CARD_HEIGHT,
+    growStep: 2,
   });
-  readonly drawn = computed(() => {
-    const list = this.shown();
-    const count = this.drawnCount();
-    return count >= list.length ? list : list.slice(0, count);
-  });
-  /** Where each card stands in the whole list: its block never changes while the search does. */
-  private readonly positions = computed(() => new Map(this.cards().map((card, at) => [card, at])));
-  /** The drawn cards in blocks of the whole list, so a search never moves a card from one block to another. */
-  readonly blocks = linkedSignal<{ drawn: readonly StoreCard[]; positions: Map<StoreCard, number> }, readonly CardBlock[]>({
-    source: computed(() => ({ drawn: this.drawn(), positions: this.positions() })),
-    computation: ({ drawn, positions }, previous) => {
-      const blocks: { id: number; cards: StoreCard[] }[] = [];
-      let block: { id: number; cards: StoreCard[] } | undefined;
-      for (const card of drawn) {
-        const id = Math.floor((positions.get(card) ?? 0) / BLOCK);
-        if (block?.id !== id) blocks.push((block = { id, cards: [] }));
-        block.cards.push(card);
-      }
-      // A block whose cards are unchanged stays the same object, so its view is not checked again.
-      const before = new Map(previous?.value.map((b) => [b.id, b]));
-      return blocks.map((b) => {
-        const old = before.get(b.id);
-        return old && sameCards(old.cards, b.cards) ? old : b;
-      });
-    },
-  });
+  readonly drawn = this.listWindow.drawn(this.shown);
   /** Whether a list reply (or the early list) has set the rows at least once. */
   private readonly answered = signal(false);
   /** A list without stores, or a search that leaves none: the screen says so rather than stay blank. */
@@ -252,6 +204,7 @@ export class MerchantlistPage {
 
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
   /** Every list request goes through here; a newer one drops the reply of the one before. */
   private readonly asks = new Subject<Observable<Landing>>();
   /** The last list asked for, asked again when the display language changes. */
@@ -264,12 +217,24 @@ export class MerchantlistPage {
     addIcons({ optionsOutline });
     // Opened straight at its address, no earlier screen has chosen the display language.
     ensureActiveLanguage(inject(TranslateService), this.storage);
+    // The list element comes and goes with the placeholders; the window follows the one shown.
     effect((onCleanup) => {
-      const wanted = this.shown().length;
-      const count = this.drawnCount();
-      if (count >= wanted) return;
-      const timer = setTimeout(() => this.drawnCount.set(Math.min(wanted, count + DRAW_STEP)), 0);
-      onCleanup(() => clearTimeout(timer));
+      const list = this.cardList()?.nativeElement;
+      const content = this.content();
+      if (!list || !content) return;
+      let live = true;
+      onCleanup(() => {
+        live = false;
+        this.listWindow.detach();
+      });
+      void (async () => {
+        try {
+          const scroller = await content.getScrollElement();
+          if (live) this.listWindow.attach(scroller, list);
+        } catch {
+          // No scroller (not laid out): the window assumes a phone's screen at the top.
+        }
+      })();
     });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -567,11 +532,6 @@ export class MerchantlistPage {
     this.fillTimer = setTimeout(async () => {
       const content = this.content();
       if (!content || this.destroyed || this.selectedIndex >= this.itemlist.length) return;
-      // The screen is judged full or not once the cards of the last page are all drawn.
-      if (this.drawnCount() < this.shown().length) {
-        this.fillViewport();
-        return;
-      }
       const el = await content.getScrollElement();
       if (el.scrollHeight - el.scrollTop - el.clientHeight < 100) this.loadMore();
     }, 50);
