@@ -1,8 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** A screen's code carries its component selector; "app-root" is the shell, not a screen. */
-const SELECTOR = /"app-(?!root")([a-z-]+)"/g;
+/**
+ * A screen's code carries its component selector (quoted any way the minifier likes); "app-root"
+ * is the shell, not a screen.
+ */
+const SELECTOR = /["'`]app-(?!root["'`])([a-z-]+)["'`]/g;
 
 /** The screens whose code each fetched script holds, by address. */
 function screensByScript(page: Page): Map<string, Promise<string[]>> {
@@ -39,11 +42,21 @@ test.describe('start-up', () => {
     const screens = screensByScript(page);
 
     await page.goto('/');
-    await expect(page.getByTestId('start-title')).toHaveText('Order Groceries or Food at your comfort');
+    await expect(page.getByTestId('start-title')).toHaveText(
+      'Order Groceries or Food at your comfort',
+    );
     await expect(page.getByTestId('get-started')).toBeVisible();
 
     // Preloading fetches the other screens once the browser is idle, the tab shells' screens too.
-    const expected = ['login', 'dashboard', 'customerhome', 'merchantlist', 'userprofile', 'merchantdashboard', 'merchanthome'];
+    const expected = [
+      'login',
+      'dashboard',
+      'customerhome',
+      'merchantlist',
+      'userprofile',
+      'merchantdashboard',
+      'merchanthome',
+    ];
     const missing = async () => {
       const fetched = new Set((await Promise.all(screens.values())).flat());
       return expected.filter((screen) => !fetched.has(screen));
@@ -68,12 +81,16 @@ test.describe('start-up', () => {
     for (const screen of expected) expect(after, screen).toContain(screen);
     const scripts = started.filter((s) => screens.has(s.url));
     const early = scripts.filter((s) => s.at < (rendered ?? 0)).length;
-    console.log(`scripts before the welcome screen rendered: ${early}; after: ${scripts.length - early}`);
+    console.log(
+      `scripts before the welcome screen rendered: ${early}; after: ${scripts.length - early}`,
+    );
   });
 
   test('a screen opened while preloading goes on opens at once', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('start-title')).toHaveText('Order Groceries or Food at your comfort');
+    await expect(page.getByTestId('start-title')).toHaveText(
+      'Order Groceries or Food at your comfort',
+    );
     await page.getByTestId('get-started').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('country').filter({ visible: true })).toHaveValue('IN');
