@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page, Request, Response } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type StandIn } from '../fixtures';
 import { apiSession } from '../support/checkout';
 import { openStoreCard, openStoreList } from '../support/menus';
@@ -314,4 +314,208 @@ export async function takeawayFromHome(
   const placed = await payCash(page, 'rest');
   await expectOrderCode(page, placed.o_id);
   return placed;
+}
+
+// ---- chat -----------------------------------------------------------------------------------
+
+/** The UTC server time as a phone in India shows it (the tests run in Asia/Kolkata). */
+export function inIndia(utc: string): string {
+  const t = new Date(utc.replace(' ', 'T') + 'Z').getTime() + 330 * 60_000;
+  return new Date(t).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The chat sockets a page opens: their addresses, the frames sent and how each one closed. */
+export interface ChatSockets {
+  urls: string[];
+  sent: string[];
+  closed: number;
+}
+
+export function watchChatSockets(page: Page): ChatSockets {
+  const seen: ChatSockets = { urls: [], sent: [], closed: 0 };
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/chat?')) return;
+    seen.urls.push(ws.url());
+    ws.on('framesent', (f) => seen.sent.push(String(f.payload)));
+    ws.on('close', () => seen.closed++);
+  });
+  return seen;
+}
+
+/** The conversation on show: the customer's or the store's. */
+export const conversation = (page: Page, role: 'customer' | 'merchant') =>
+  screen(page, role === 'customer' ? 'app-chat-details' : 'app-merchant-chat-details');
+
+/** The bubbles of a conversation whose text is exactly `text`. */
+export const chatBubbles = (chat: Locator, text: string) =>
+  chat.getByTestId('chat-row').filter({
+    has: chat.page().getByTestId('chat-text').getByText(text, { exact: true }),
+  });
+
+/** The texts of a conversation's bubbles, top to bottom. */
+export const chatTexts = (chat: Locator) => chat.getByTestId('chat-text').allInnerTexts();
+
+/** Types a text into the conversation's input row and sends it. */
+export async function sendChat(chat: Locator, text: string): Promise<void> {
+  await chat.getByTestId('chat-input').fill(text);
+  await chat.getByTestId('chat-send').click();
+}
+
+/** Customer: More → Chat → the order's row (by store and order time) → its conversation. */
+export async function customerChatFromMore(
+  page: Page,
+  order: { order_date: string },
+  store: string,
+): Promise<Locator> {
+  await visible(page.getByTestId('tab-customermore')).click();
+  await visible(page.getByTestId('more-chat')).click();
+  await expect(page).toHaveURL(/\/chatlist$/);
+  const list = screen(page, 'app-chatlist');
+  await expect(list.getByTestId('cl-spinner')).toHaveCount(0);
+  // A row is the order's time above its card.
+  await list
+    .locator('.row')
+    .filter({
+      has: page.getByTestId('cl-time').getByText(inIndia(order.order_date), { exact: true }),
+    })
+    .filter({ has: page.getByTestId('cl-store').getByText(store, { exact: true }) })
+    .getByTestId('cl-row')
+    .click();
+  await expect(page).toHaveURL(/\/chat-details$/);
+  const chat = conversation(page, 'customer');
+  await expect(chat.getByTestId('chat-title')).toHaveText(store);
+  return chat;
+}
+
+/** Merchant: More → Chat → the order's row (by customer and order time) → its conversation. */
+export async function merchantChatFromMore(
+  page: Page,
+  order: { order_date: string },
+  customer: string,
+): Promise<Locator> {
+  await visible(page.getByTestId('tab-merchantmore')).click();
+  await visible(page.getByTestId('more-chat')).click();
+  await expect(page).toHaveURL(/\/merchant-chat-list$/);
+  const list = screen(page, 'app-merchant-chat-list');
+  await expect(list.getByTestId('mcl-spinner')).toHaveCount(0);
+  await list
+    .getByTestId('mcl-row')
+    .filter({ has: page.getByTestId('mcl-mobile').getByText(customer, { exact: true }) })
+    .filter({
+      has: page.getByTestId('mcl-time').getByText(inIndia(order.order_date), { exact: true }),
+    })
+    .click();
+  await expect(page).toHaveURL(/\/merchant-chat-details$/);
+  const chat = conversation(page, 'merchant');
+  await expect(chat.getByTestId('chat-title')).toHaveText(customer);
+  return chat;
+}
+
+// ---- language -------------------------------------------------------------------------------
+
+type LangFile = { [key: string]: string | LangFile };
+
+function flatten(file: LangFile, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(file)) {
+    if (typeof value === 'string') out.set(prefix + key, value);
+    else for (const [k, v] of flatten(value, `${prefix}${key}.`)) out.set(k, v);
+  }
+  return out;
+}
+
+/** The language files of the build under test, flattened to "a.b" keys. */
+function languageFiles(): { en: Map<string, string>; sp: Map<string, string> } {
+  const dir = process.env['E2E_STATIC_DIR'] ?? 'public';
+  const read = (lang: string) =>
+    flatten(JSON.parse(readFileSync(`${dir}/assets/lang/${lang}.json`, 'utf8')) as LangFile);
+  return { en: read('en'), sp: read('sp') };
+}
+
+/** A text on show that is no Spanish: a raw key, or an English text whose key has a Spanish one. */
+export interface NotSpanish {
+  text: string;
+  /** The key whose English text it is, or "raw key". */
+  key: string;
+}
+
+const RAW_KEY = /^[A-Za-z-]+\.[A-Za-z_ -]+$/;
+
+/**
+ * Every text a person sees on the page now (the shown screen, the tab bar, toasts, alerts and
+ * sheets, placeholders), checked against the language files: raw keys, and English texts where
+ * the Spanish file has its own. `allowed` are texts that are the same in both by design (data
+ * from the server, names), each with its reason at the call.
+ */
+export async function notSpanish(
+  page: Page,
+  allowed: ReadonlyArray<string | RegExp> = [],
+): Promise<NotSpanish[]> {
+  const { en, sp } = languageFiles();
+  const spanish = new Set([...sp.values()].map((t) => t.trim()));
+  const englishOnly = new Map<string, string>();
+  for (const [key, text] of en) {
+    const t = text.trim();
+    if (t.length < 3 || spanish.has(t) || sp.get(key)?.trim() === t) continue;
+    englishOnly.set(t, key);
+  }
+  const namespaces = [
+    ...new Set([...en.keys()].filter((k) => k.includes('.')).map((k) => k.split('.')[0])),
+  ];
+  const texts = await page.evaluate(() => {
+    const out: string[] = [];
+    const shown = (el: Element) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      el.getClientRects().length > 0;
+    const walk = (root: Node) => {
+      for (let n = root.firstChild; n; n = n.nextSibling) {
+        if (n.nodeType === Node.TEXT_NODE) {
+          const t = (n.textContent ?? '').replace(/\s+/g, ' ').trim();
+          const parent = n.parentElement;
+          if (t && parent && !['SCRIPT', 'STYLE'].includes(parent.tagName) && shown(parent))
+            out.push(t);
+        } else if (n instanceof Element) {
+          const ph = n.getAttribute('placeholder');
+          if (ph && shown(n)) out.push(ph.trim());
+          if (n.shadowRoot) walk(n.shadowRoot);
+          walk(n);
+        }
+      }
+    };
+    walk(document.body);
+    return out;
+  });
+  const found: NotSpanish[] = [];
+  for (const text of new Set(texts)) {
+    // A text of the Spanish file is Spanish, even where it reads as the English one.
+    if (
+      spanish.has(text) ||
+      allowed.some((a) => (typeof a === 'string' ? a === text : a.test(text)))
+    )
+      continue;
+    if (RAW_KEY.test(text) || namespaces.some((ns) => text.includes(`${ns}.`))) {
+      found.push({ text, key: 'raw key' });
+      continue;
+    }
+    const key =
+      englishOnly.get(text) ??
+      // A notice ends in its page code and call site: "… please login again 103 3".
+      englishOnly.get(text.replace(/(\s+\d+)+$/, '')) ??
+      // A label before a number: "Order #12", "Total: 40".
+      [...englishOnly].find(
+        ([t]) => text.startsWith(t) && /^\s*[#:]\s*[\d₹]/.test(text.slice(t.length)),
+      )?.[1];
+    if (key) found.push({ text, key });
+  }
+  return found;
+}
+
+/** The page shows Spanish only; a shot of it goes with the check. */
+export async function expectSpanish(
+  page: Page,
+  name: string,
+  allowed: ReadonlyArray<string | RegExp> = [],
+): Promise<void> {
+  await shot(page, name);
+  expect(await notSpanish(page, allowed), `not Spanish on ${name}`).toEqual([]);
 }

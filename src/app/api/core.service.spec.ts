@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { Observable } from 'rxjs';
 import { CoreService, isSuccess, KeptReply } from './core.service';
+import { SessionExpiry } from './session-expiry';
 import type { ApiResponse } from './types/api';
 import { UserService } from './user.service';
 
@@ -213,6 +214,37 @@ describe('CoreService.request', () => {
     expect(out.got).toEqual([]);
     expect(out.error).toBeInstanceOf(HttpErrorResponse);
     expect(out.error?.status).toBe(status);
+  });
+
+  it.each([
+    ['a 210 to a request with the token', 'id-1', {}, 210, 1],
+    ['a 210 to a request without a token', undefined, {}, 210, 0],
+    ['a 210 to an open operation, even with a session', 'id-1', { open: true }, 210, 0],
+    ['a 200', 'id-1', {}, 200, 0],
+    ['a 206', 'id-1', {}, 206, 0],
+    ['a 500', 'id-1', {}, 500, 0],
+  ])('tells of an unknown session on %s: %i time(s)', (_label, token, options, code, times) => {
+    user.IdToken = token;
+    const refused: number[] = [];
+    TestBed.inject(SessionExpiry).refused$.subscribe((n) => refused.push(n));
+    const out = run(svc.request('x', { op: 'x' }, options));
+    http.expectOne(() => true).flush({ statusCode: code, message: 'm' });
+    expect(refused).toEqual(times ? [user.sessionNumber] : []);
+    // The caller gets the reply all the same.
+    expect(out.got).toEqual([{ statusCode: code, message: 'm' }]);
+  });
+
+  it('names the session a refused request was sent with, not the one held when it is refused', () => {
+    user.IdToken = 'old';
+    const first = user.sessionNumber;
+    const refused: Array<number | undefined> = [];
+    TestBed.inject(SessionExpiry).refused$.subscribe((n) => refused.push(n));
+    svc.request('x', { op: 'x' }).subscribe();
+    user.clear();
+    user.IdToken = 'new';
+    http.expectOne(() => true).flush({ statusCode: 210, message: 'User not found' });
+    expect(refused).toEqual([first]);
+    expect(user.sessionNumber).not.toBe(first);
   });
 
   it('fails with status 0 after 30 s without an answer', () => {

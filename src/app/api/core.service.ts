@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { map, Observable, throwError, timeout } from 'rxjs';
+import { map, Observable, tap, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { SessionExpiry } from './session-expiry';
 import type { ApiRequest, ApiResponse } from './types/api';
 import { UserService } from './user.service';
 
@@ -10,6 +11,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** The HTTP status that alone may replace a kept reply. */
 export const HTTP_OK = 200;
+
+/** The reply `statusCode` of a session the server no longer knows. */
+export const SESSION_UNKNOWN = 210;
 
 export interface RequestOptions {
   /**
@@ -91,11 +95,14 @@ export class KeptReply<T> {
 export class CoreService {
   protected readonly http = inject(HttpClient);
   readonly #user = inject(UserService);
+  readonly #expiry = inject(SessionExpiry);
 
   /**
    * The one way a service talks to the server: the session's ID token when one is held (none
    * for open operations), the body as the operation's typed reply. Every `statusCode` reaches
    * the caller; HTTP errors, a reply without a JSON body and the 30 s timeout (status 0) fail.
+   * A 210 to a request that carried the token also tells the session service, which forgets
+   * that session; the caller still handles the reply as its screen says.
    */
   request<T extends ApiResponse>(
     endpoint: string,
@@ -112,12 +119,19 @@ export class CoreService {
     options: RequestOptions = {},
   ): Observable<Exchange<T>> {
     const token = options.open ? undefined : this.#user.IdToken;
+    // Which session the token belongs to, so a late 210 never ends a newer one.
+    const session = token === undefined ? undefined : this.#user.sessionNumber;
     return this.post<unknown>(endpoint, body, token).pipe(
       map((res) => ({
         status: res.status,
         reply: isJsonObject(res.body) ? (res.body as T) : null,
         url: environment.API_URL + endpoint,
       })),
+      tap((exchange) => {
+        if (session !== undefined && exchange.reply?.statusCode === SESSION_UNKNOWN) {
+          this.#expiry.refuse(session);
+        }
+      }),
     );
   }
 

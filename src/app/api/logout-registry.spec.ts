@@ -39,6 +39,7 @@ import { OffersService } from './offers.service';
 import { OrderStatusUpdateService } from './orderstatusupdate.service';
 import { PlaceorderService } from './placeorder.service';
 import { RetailerweekinfoService } from './retailerweekinfo.service';
+import { SessionExpiry } from './session-expiry';
 import { SessionService } from './session.service';
 import { StoreQueries } from './store-queries';
 import { TopRestService } from './top-rest.service';
@@ -89,6 +90,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, Type<object>>>>>
   './orderstatusupdate.service.ts': { OrderStatusUpdateService },
   './placeorder.service.ts': { PlaceorderService },
   './retailerweekinfo.service.ts': { RetailerweekinfoService },
+  './session-expiry.ts': { SessionExpiry },
   './session.service.ts': { SessionService },
   './store-queries.ts': { StoreQueries },
   './top-rest.service.ts': { TopRestService },
@@ -107,6 +109,7 @@ const ELSEWHERE: Readonly<Record<string, Type<object>>> = { RiderRequestStore };
 const ENDS_ITSELF: Readonly<Record<string, string>> = {
   LanguageListService: 'the languages on offer are the same for every user and kept for the run',
   LogoutRegistry: 'it is the registry',
+  SessionExpiry: 'it only passes word of a refused session on and keeps nothing',
   SessionService: 'it runs the resets and sets its own phase while ending the session',
   UserService: 'the session service clears the tokens itself, before and after the resets',
 };

@@ -11,6 +11,7 @@ import { FakeKeyValueStorage } from '../native/testing/fake-key-value-storage';
 import { ExceptionService } from './exception.service';
 import type { VerifyReply } from './login.service';
 import { LogoutRegistry } from './logout-registry';
+import { MyordersService } from './myorders.service';
 import { emptyAddress } from './types/user';
 import { SessionService, StoredAtStart } from './session.service';
 import { UserService } from './user.service';
@@ -251,13 +252,17 @@ describe('SessionService', () => {
       session.pushRegistered({ registrationId: 'reg-late' }, AT_START_NOTHING);
       http.expectNone(tokenUrl);
       session.pushRegistered({ registrationId: 'reg-next' }, AT_START_NOTHING);
-      http.expectOne(tokenUrl).flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
+      http
+        .expectOne(tokenUrl)
+        .flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
     });
 
     it('a registration that went with the sign-in is not sent twice', async () => {
       user._deviceToken = { registrationId: 'reg-1' };
       await session.start(REPLY);
-      http.expectOne(tokenUrl).flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
+      http
+        .expectOne(tokenUrl)
+        .flush({ statusCode: 200, message: 'success', info: 'Token Updated' });
       session.pushRegistered({ registrationId: 'reg-1' }, AT_START_NOTHING);
       http.expectNone(tokenUrl);
     });
@@ -356,6 +361,124 @@ describe('SessionService', () => {
       expect(req.request.headers.has('Authorization')).toBe(false);
       req.flush('down', { status: 500, statusText: 'Server Error' });
       expect(credentials.values.size).toBe(0);
+    });
+  });
+
+  describe('a session the server no longer knows', () => {
+    const ordersUrl = environment.API_URL + 'retail/order';
+    let resets: number;
+
+    /** A signed-in customer with her session stored, as after a sign-in. */
+    function signedIn(): void {
+      storage.seed({ userId: USER.userId, userInfo: [USER], userCity: 'X', deviceToken: 'reg-1' });
+      credentials.seed({ userTokens: TOKENS });
+      user.IdToken = 'id-1';
+      resets = 0;
+      TestBed.inject(LogoutRegistry).register(() => resets++);
+    }
+
+    const ask = () => TestBed.inject(MyordersService).getLatestOrder(USER.userId);
+    /** Lets the forgetting, which starts once the reply has reached its caller, run through. */
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it('a 210 forgets the session as a logout does, without sending "logout"', async () => {
+      signedIn();
+      const got: unknown[] = [];
+      ask().subscribe((r) => got.push(r));
+      http.expectOne(ordersUrl).flush({ statusCode: 210, message: 'User not found' });
+      // The caller handles the reply itself, before anything is forgotten.
+      expect(got).toEqual([{ statusCode: 210, message: 'User not found' }]);
+      await settle();
+      expect(resets).toBe(1);
+      expect(storage.values.size).toBe(0);
+      expect(credentials.values.size).toBe(0);
+      expect([user.Token, user.IdToken, user.RefreshToken]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      http.expectNone(logoutUrl);
+      // Signed out: a push registration that arrives now is not sent for the old user.
+      session.pushRegistered(
+        { registrationId: 'reg-2' },
+        { userId: USER.userId, deviceToken: 'reg-1' },
+      );
+      http.expectNone(tokenUrl);
+    });
+
+    it('several 210 replies at once end it once, and a later one changes nothing', async () => {
+      signedIn();
+      ask().subscribe();
+      ask().subscribe();
+      ask().subscribe();
+      const [a, b, c] = http.match(ordersUrl);
+      a?.flush({ statusCode: 210, message: 'User not found' });
+      b?.flush({ statusCode: 210, message: 'User not found' });
+      await settle();
+      c?.flush({ statusCode: 210, message: 'User not found' });
+      await settle();
+      expect(resets).toBe(1);
+      expect(writes.filter((w) => w.endsWith('.clear'))).toEqual(['kv.clear', 'cred.clear']);
+    });
+
+    it('a late 210 for the session before leaves a new sign-in alone', async () => {
+      signedIn();
+      ask().subscribe();
+      const late = http.expectOne(ordersUrl);
+      // Signed out and in again while the reply was on its way, as the sign-in screen does it.
+      user.clear();
+      user.IdToken = 'id-2';
+      storage.values.clear();
+      credentials.values.clear();
+      await session.start({
+        ...REPLY,
+        d_json: [{ AccessToken: 'acc-2', IdToken: 'id-2', RefreshToken: 'ref-2' }],
+      });
+      http.expectOne(tokenUrl).flush({ statusCode: 206 });
+      late.flush({ statusCode: 210, message: 'User not found' });
+      await settle();
+      expect(resets).toBe(0);
+      expect(user.IdToken).toBe('id-2');
+      expect(storage.values.get('userId')).toBe(USER.userId);
+      expect(credentials.values.get('userTokens')).toEqual([
+        { AccessToken: 'acc-2', IdToken: 'id-2', RefreshToken: 'ref-2' },
+      ]);
+    });
+
+    it.each([
+      ['a 200', 'id-1', { statusCode: 200, message: 'success', orders: [] }],
+      ['a 206', 'id-1', { statusCode: 206, message: 'missing fields' }],
+      ['a 210 to a request sent without a token', undefined, { statusCode: 210, message: 'x' }],
+    ])('%s changes nothing', async (_label, token, reply) => {
+      signedIn();
+      user.IdToken = token;
+      ask().subscribe();
+      http.expectOne(ordersUrl).flush(reply);
+      await settle();
+      expect(resets).toBe(0);
+      expect(storage.values.get('userId')).toBe(USER.userId);
+      expect(credentials.values.get('userTokens')).toEqual(TOKENS);
+      expect(user.IdToken).toBe(token);
+    });
+
+    it('a sign-in right after it waits until the stores are emptied', async () => {
+      signedIn();
+      let release!: () => void;
+      vi.mocked(credentials.clear).mockImplementation(async () => {
+        await new Promise<void>((r) => (release = r));
+        credentials.values.clear();
+      });
+      ask().subscribe();
+      http.expectOne(ordersUrl).flush({ statusCode: 210, message: 'User not found' });
+      await settle();
+      const starting = session.start(REPLY);
+      await settle();
+      expect(writes).not.toContain('cred.set userTokens');
+      release();
+      await starting;
+      expect(credentials.values.get('userTokens')).toEqual(TOKENS);
+      expect(storage.values.get('userId')).toBe(USER.userId);
+      http.expectOne(tokenUrl).flush({ statusCode: 206 });
     });
   });
 

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppConfig } from '../configurations/appConfig';
 import { CredentialStorage } from '../native/credential-storage';
 import { KeyValueStorage } from '../native/key-value-storage';
@@ -8,6 +9,7 @@ import { CoreService, isSuccess } from './core.service';
 import { ExceptionService } from './exception.service';
 import type { UserInfo, VerifyReply } from './login.service';
 import { LogoutRegistry } from './logout-registry';
+import { SessionExpiry } from './session-expiry';
 import type { ApiResponse } from './types/api';
 import { UserDeviceTokenService } from './user-device-token.service';
 import { PushRegistration, TokenInfo, UserService } from './user.service';
@@ -57,6 +59,18 @@ export class SessionService extends CoreService {
   private phase: Phase = { kind: 'asStored' };
   /** The registration id last sent for the current user, so a repeated delivery sends nothing. */
   private sentId: string | undefined;
+  /** The stores being emptied, which a sign-in waits for so its writes are not cleared. */
+  private clearing: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    super();
+    inject(SessionExpiry)
+      .refused$.pipe(takeUntilDestroyed())
+      .subscribe((session) => {
+        // After the reply has reached its caller, so the screen handles it as it always has.
+        queueMicrotask(() => this.expired(session));
+      });
+  }
 
   /**
    * Stores the session of a "verifyOTP" reply. The tokens are written and awaited before the
@@ -66,6 +80,7 @@ export class SessionService extends CoreService {
    * (the phone then goes on as a guest and keeps no session).
    */
   async start(reply: VerifyReply): Promise<UserInfo | undefined> {
+    await this.clearing;
     const users = Array.isArray(reply.userInfo) ? reply.userInfo : [];
     const signedIn = users[0];
     if (!signedIn) {
@@ -119,9 +134,30 @@ export class SessionService extends CoreService {
       userId: isUnset(id) ? 'NA' : String(id),
     }).subscribe({ error: () => undefined });
     // The request above already carries the token; nothing later in this run may.
+    return this.forget();
+  }
+
+  /**
+   * The server no longer knows the session: the phone forgets it as at logout, but sends no
+   * "logout" for a session that is already over. Only the session still held is forgotten, so
+   * a second refusal of it, or a late one for an earlier session, changes nothing.
+   */
+  private expired(session: number): void {
+    if (session !== this.user.sessionNumber) return;
+    void this.forget();
+  }
+
+  /** The phone's half of ending a session; false when a store could not be emptied. */
+  private forget(): Promise<boolean> {
     this.user.clear();
     this.phase = { kind: 'signedOut' };
     this.registry.resetAll();
+    const done = this.clearStores();
+    this.clearing = done;
+    return done;
+  }
+
+  private async clearStores(): Promise<boolean> {
     // Each store is tried on its own: a locked one must not keep the other from being emptied.
     const values = await this.storage.clear().then(
       () => true,

@@ -467,7 +467,7 @@ describe('LoginPage', () => {
       ],
       ['206', { statusCode: 206, message: 'x' }, 'old', false],
       ['500', { statusCode: 500, message: 'exception' }, 'old', true],
-      ['another code', { statusCode: 210, message: 'x' }, 'old', true],
+      ['another code', { statusCode: 202, message: 'x' }, 'old', true],
     ])(
       'device registration reply %s leaves deviceToken %o',
       async (_label, reply, stored, reported) => {
