@@ -6,7 +6,7 @@ import { NavController } from '../../utils/ionic-kit';
 import { BackButtonService } from '../../native/back-button';
 import { FakeBackButtonService } from '../../native/testing/fake-back-button';
 import { FakeNav, discoveryProviders, settle } from '../customerhome/testing/discovery-fakes';
-import { CustomerDashboardPage } from './dashboard.page';
+import { CustomerDashboardPage, TAB_TITLES } from './dashboard.page';
 import { ExitConfirmService } from './exit-confirm.service';
 
 describe('CustomerDashboardPage', () => {
@@ -17,7 +17,9 @@ describe('CustomerDashboardPage', () => {
 
   beforeEach(() => {
     exit.showConfirm.mockClear();
-    TestBed.configureTestingModule({ providers: [...discoveryProviders(), { provide: ExitConfirmService, useValue: exit }] });
+    TestBed.configureTestingModule({
+      providers: [...discoveryProviders(), { provide: ExitConfirmService, useValue: exit }],
+    });
     TestBed.overrideComponent(CustomerDashboardPage, { set: { template: '', imports: [] } });
     shell = TestBed.createComponent(CustomerDashboardPage).componentInstance;
     back = TestBed.inject(BackButtonService) as unknown as FakeBackButtonService;
@@ -83,6 +85,17 @@ describe('CustomerDashboardPage', () => {
     expect(nav.calls.at(-1)).toEqual({ dir: 'forward', url: 'dashboard/customerhome' });
   });
 
+  it('every tab icon is a registered inline drawing, so the tab bar fetches no picture', () => {
+    const icons = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(shell.tabs.map((t) => t.tab)).toEqual(Object.keys(TAB_TITLES));
+    for (const { icon } of shell.tabs) {
+      // ion-icon draws a ";utf8," data address straight away and fetches anything else.
+      expect(icons?.get(icon), icon).toMatch(
+        /^data:image\/svg\+xml;utf8,<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^]*<\/svg>$/,
+      );
+    }
+  });
+
   it('withdraws its handler when it is destroyed', () => {
     shell.tabsChanged({ tab: 'customerhome' });
     TestBed.resetTestingModule();
@@ -92,15 +105,20 @@ describe('CustomerDashboardPage', () => {
   it.each<[string | undefined, string]>([
     [undefined, 'sp'],
     ['en', 'en'],
-  ])('opened with the active language %s, the shell reads in %s (stored: sp)', async (active, lang) => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...discoveryProviders(), { provide: ExitConfirmService, useValue: exit }] });
-    TestBed.overrideComponent(CustomerDashboardPage, { set: { template: '', imports: [] } });
-    (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'sp' });
-    const translate = TestBed.inject(TranslateService);
-    if (active) translate.use(active);
-    TestBed.createComponent(CustomerDashboardPage);
-    await settle();
-    expect(translate.getCurrentLang()).toBe(lang);
-  });
+  ])(
+    'opened with the active language %s, the shell reads in %s (stored: sp)',
+    async (active, lang) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...discoveryProviders(), { provide: ExitConfirmService, useValue: exit }],
+      });
+      TestBed.overrideComponent(CustomerDashboardPage, { set: { template: '', imports: [] } });
+      (TestBed.inject(KeyValueStorage) as FakeKeyValueStorage).seed({ langId: 'sp' });
+      const translate = TestBed.inject(TranslateService);
+      if (active) translate.use(active);
+      TestBed.createComponent(CustomerDashboardPage);
+      await settle();
+      expect(translate.getCurrentLang()).toBe(lang);
+    },
+  );
 });

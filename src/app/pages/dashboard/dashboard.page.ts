@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -18,6 +17,8 @@ import { BackButtonService } from '../../native/back-button';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { ensureActiveLanguage } from '../../utils/language';
 import { ExitConfirmService } from './exit-confirm.service';
+import { ShellTabs } from './shell-tabs';
+import { TAB_ICONS } from './tab-icons';
 
 /** Title key of each tab, by the tab's child route. */
 export const TAB_TITLES: Readonly<Record<string, string>> = {
@@ -33,6 +34,7 @@ export const HOME_TAB = 'dashboard/customerhome';
 interface TabButton {
   tab: string;
   label: string;
+  /** Name of an icon registered by the shell. */
   icon: string;
 }
 
@@ -47,7 +49,7 @@ interface TabButton {
     IonButton,
     IonIcon,
     IonTitle,
-    IonTabs,
+    ShellTabs,
     IonTabBar,
     IonTabButton,
     IonLabel,
@@ -63,11 +65,11 @@ export class CustomerDashboardPage {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly tabs: readonly TabButton[] = [
-    { tab: 'customerhome', label: 'customer-home.home', icon: 'assets/images/home-outline.svg' },
-    { tab: 'customerscan', label: 'customer-home.scan', icon: 'assets/images/scan-outline.svg' },
-    { tab: 'customerdiscover', label: 'customer-home.discover', icon: 'assets/images/discover-outline.svg' },
-    { tab: 'customernotification', label: 'customer-home.notification', icon: 'assets/images/notification-outline.svg' },
-    { tab: 'customermore', label: 'customer-home.more', icon: 'assets/images/more-outline.svg' },
+    { tab: 'customerhome', label: 'customer-home.home', icon: 'tab-home' },
+    { tab: 'customerscan', label: 'customer-home.scan', icon: 'tab-scan' },
+    { tab: 'customerdiscover', label: 'customer-home.discover', icon: 'tab-discover' },
+    { tab: 'customernotification', label: 'customer-home.notification', icon: 'tab-notification' },
+    { tab: 'customermore', label: 'customer-home.more', icon: 'tab-more' },
   ];
 
   /** Translation key of the current tab's title. */
@@ -77,7 +79,7 @@ export class CustomerDashboardPage {
   private withdraw: (() => void) | undefined;
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, ...TAB_ICONS });
     // Opened straight at its address, no earlier screen has chosen the display language.
     ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
     inject(DestroyRef).onDestroy(() => this.release());
