@@ -126,3 +126,150 @@ describe('WindowedList, drawing a few rows per frame', () => {
     expect(list.range()).toMatchObject({ start: 100, end: 100, before: 10_000, after: 0 });
   });
 });
+
+/** A scroller and its list laid out as a browser would: rows at their real heights between spacers. */
+function laidOut(realHeight: (key: string) => number, screen = 600) {
+  const scroller = document.createElement('div');
+  const list = document.createElement('div');
+  const before = document.createElement('div');
+  const after = document.createElement('div');
+  list.append(before, after);
+  scroller.append(list);
+  document.body.append(scroller);
+  let scrollTop = 0;
+  const heightOf = (el: Element) =>
+    el === before || el === after
+      ? parseFloat((el as HTMLElement).style.height || '0')
+      : (el as HTMLElement).offsetHeight;
+  const contentHeight = () => [...list.children].reduce((y, el) => y + heightOf(el), 0);
+  const max = () => Math.max(0, contentHeight() - screen);
+  Object.defineProperties(scroller, {
+    clientHeight: { value: screen },
+    scrollHeight: { get: () => Math.max(screen, contentHeight()) },
+    scrollTop: {
+      get: () => scrollTop,
+      set: (v: number) => (scrollTop = Math.min(Math.max(0, v), max())),
+    },
+  });
+  scroller.getBoundingClientRect = () => ({ top: 0, bottom: screen }) as DOMRect;
+  list.getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
+  const boxOf = (row: Element) => {
+    let y = -scrollTop;
+    for (const el of list.children) {
+      if (el === row) return { top: y, bottom: y + heightOf(el) } as DOMRect;
+      y += heightOf(el);
+    }
+    throw new Error('not drawn');
+  };
+  return {
+    scroller,
+    list,
+    /** What the page does when the range changes: the rows of `range` of `keys`, as the browser lays them out. */
+    draw(range: WindowRange, keys: readonly string[]) {
+      for (const row of [...list.querySelectorAll(`[${ROW_INDEX}]`)]) row.remove();
+      before.style.height = `${range.before}px`;
+      after.style.height = `${range.after}px`;
+      for (let i = range.start; i < range.end; i++) {
+        const row = document.createElement('div');
+        row.setAttribute(ROW_INDEX, String(i));
+        Object.defineProperty(row, 'offsetHeight', { value: realHeight(keys[i]!) });
+        row.getBoundingClientRect = () => boxOf(row);
+        list.insertBefore(row, after);
+      }
+    },
+    /** The top of the row with `index` on the screen. */
+    screenTop: (index: number) =>
+      list.querySelector(`[${ROW_INDEX}="${index}"]`)!.getBoundingClientRect().top,
+    /** The user scrolls to `top`. */
+    async scroll(top: number) {
+      scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => requestAnimationFrame(r));
+    },
+  };
+}
+
+/** After the page has drawn: the list settles the scroll by the next frame. */
+const settled = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+describe('WindowedList, anchored', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('keeps the first row on screen in place while taller rows are drawn above it and the list is replaced', async () => {
+    const keys = signal(keys100());
+    const windowed = new WindowedList({ keys, rowHeight: 100, overscan: 0, anchored: true });
+    // Every row is half as tall again as assumed.
+    const page = laidOut(() => 150);
+    const stop = windowed.attach(page.scroller, page.list);
+    page.draw(windowed.range(), keys());
+    await page.scroll(5000);
+    page.draw(windowed.range(), keys());
+    await settled();
+    page.draw(windowed.range(), keys());
+    await settled();
+    await page.scroll(5000);
+    const row = windowed.range().start;
+    const at = page.screenTop(row);
+
+    // Scrolling up draws the rows above it, each 50 px taller than its room: no jump.
+    await page.scroll(4700);
+    expect(page.screenTop(row)).toBe(at + 300);
+    page.draw(windowed.range(), keys());
+    await settled();
+    expect(windowed.range().start).toBeLessThan(row - 2);
+    expect(page.screenTop(row)).toBe(at + 300);
+    expect(page.scroller.scrollTop).toBeGreaterThan(4700);
+
+    // The history brings twenty earlier messages: the same message stays where it was.
+    keys.set([...Array.from({ length: 20 }, (_, i) => 'n' + i), ...keys100()]);
+    page.draw(windowed.range(), keys());
+    await settled();
+    await page.scroll(page.scroller.scrollTop);
+    page.draw(windowed.range(), keys());
+    await settled();
+    expect(page.screenTop(row + 20)).toBe(at + 300);
+    stop();
+  });
+
+  it('follows the end as rows come until the user scrolls up, and again once back at the end', async () => {
+    const keys = signal(keys100().slice(0, 30));
+    const windowed = new WindowedList({ keys, rowHeight: 100, overscan: 0, anchored: true });
+    windowed.toEnd();
+    // Following the end, the last rows are drawn wherever the scroller is.
+    expect(windowed.range()).toMatchObject({ start: 22, end: 30, after: 0 });
+    const page = laidOut(() => 100);
+    const stop = windowed.attach(page.scroller, page.list);
+    page.draw(windowed.range(), keys());
+    await settled();
+    expect(page.scroller.scrollTop).toBe(2400);
+
+    keys.set(keys100().slice(0, 32));
+    await vi.waitFor(() => expect(windowed.range().end).toBe(32));
+    page.draw(windowed.range(), keys());
+    await settled();
+    expect(page.scroller.scrollTop).toBe(2600);
+
+    // Scrolled up, new rows leave the view alone.
+    await page.scroll(2000);
+    expect(windowed.atEnd()).toBe(false);
+    page.draw(windowed.range(), keys());
+    await settled();
+    keys.set(keys100().slice(0, 34));
+    page.draw(windowed.range(), keys());
+    await settled();
+    expect(page.scroller.scrollTop).toBe(2000);
+
+    // Back at the end, it follows again; and `toEnd` brings the view there from anywhere.
+    await page.scroll(2800);
+    expect(windowed.atEnd()).toBe(true);
+    await page.scroll(0);
+    windowed.toEnd();
+    expect(page.scroller.scrollTop).toBe(2800);
+    stop();
+    expect(page.scroller.style.overflowAnchor).toBe('');
+  });
+});
+
+function keys100(): string[] {
+  return keys(100);
+}

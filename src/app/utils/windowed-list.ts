@@ -26,6 +26,12 @@ export interface WindowedListOptions {
    * once. A fling then draws a few rows per frame rather than a screenful in one long task.
    */
   readonly growStep?: number;
+  /**
+   * Keeps the rows on screen where they are while rows above them are drawn, measured or
+   * replaced: `attach` moves the scroll by the distance the first row on screen was pushed. Also
+   * lets the view stay at the end of the list while rows are added there (`toEnd`).
+   */
+  readonly anchored?: boolean;
 }
 
 /** What the list needs to know of its scroller. */
@@ -63,8 +69,14 @@ export class WindowedList {
   private readonly frame = signal(0);
   private growing = 0;
   private detachFn: (() => void) | undefined;
+  /** The view stays at the end of the list (anchored lists only). */
+  private readonly following = signal(false);
+  /** Puts the scroller at its end now; set while attached. */
+  private pinFn: (() => void) | undefined;
 
   readonly range: Signal<WindowRange>;
+  /** Whether the view stays at the end of the list as rows are added. */
+  readonly atEnd = this.following.asReadonly();
 
   constructor(private readonly options: WindowedListOptions) {
     const wanted = computed(() => this.compute(), {
@@ -133,8 +145,10 @@ export class WindowedList {
   attach(scroller: HTMLElement, list: HTMLElement): () => void {
     this.detach();
     let frame = 0;
+    const anchor = this.options.anchored ? this.anchorTo(scroller, list) : undefined;
     const read = () => {
       frame = 0;
+      anchor?.scrolled();
       const offset =
         list.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top +
@@ -151,6 +165,7 @@ export class WindowedList {
         ? undefined
         : new ResizeObserver((entries) => {
             for (const entry of entries) this.keep(entry.target as HTMLElement);
+            anchor?.settle();
           });
     const watchRows = () => {
       for (const row of Array.from(list.querySelectorAll<HTMLElement>(`[${ROW_INDEX}]`))) {
@@ -172,6 +187,7 @@ export class WindowedList {
     watchRows();
     read();
     this.detachFn = () => {
+      anchor?.stop();
       cancelAnimationFrame(frame);
       cancelAnimationFrame(this.growing);
       this.growing = 0;
@@ -186,6 +202,141 @@ export class WindowedList {
   detach(): void {
     this.detachFn?.();
     this.detachFn = undefined;
+  }
+
+  /**
+   * Puts the view at the end of the list (an anchored list): the last rows are drawn and scrolled
+   * to, and the view stays there as rows are added until the user scrolls up.
+   */
+  toEnd(): void {
+    this.following.set(true);
+    this.pinFn?.();
+  }
+
+  /**
+   * The scroll corrections of an anchored list. The anchor is the first row on screen, kept by key
+   * with its top in px from the top of the scroller's content: the user's scrolling leaves that
+   * top alone, so any change of it is the list moving under the user, undone by the same distance.
+   */
+  private anchorTo(scroller: HTMLElement, list: HTMLElement) {
+    // The browser's own anchoring would move the scroll a second time.
+    const overflowAnchor = scroller.style.overflowAnchor;
+    scroller.style.overflowAnchor = 'none';
+    let held: { key: unknown; index: number; top: number } | undefined;
+    /** The keys the drawn rows were last drawn with: a row's index in them names its element. */
+    let drawnKeys = this.options.keys();
+    let lastTop = scroller.scrollTop;
+    const screenTop = () => scroller.getBoundingClientRect().top;
+    const topOf = (row: Element, sTop: number) =>
+      row.getBoundingClientRect().top - sTop + scroller.scrollTop;
+    const rowAt = (index: number) => list.querySelector(`[${ROW_INDEX}="${index}"]`);
+    const bottom = () => Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    const pin = () => {
+      const end = bottom();
+      if (Math.abs(scroller.scrollTop - end) >= 1) scroller.scrollTop = end;
+      lastTop = scroller.scrollTop;
+      held = undefined;
+    };
+    /** Moves the scroll by the distance the anchor row moved since it was last seen. */
+    const restore = () => {
+      if (!held) return;
+      const keys = this.options.keys();
+      const drawnAt = drawnKeys[held.index] === held.key ? held.index : drawnKeys.indexOf(held.key);
+      const row = drawnAt < 0 ? null : rowAt(drawnAt);
+      let top: number;
+      if (row) {
+        top = topOf(row, screenTop());
+      } else {
+        // Not drawn (the list was replaced under it): where the list puts it.
+        const index = keys[held.index] === held.key ? held.index : keys.indexOf(held.key);
+        if (index < 0) {
+          held = undefined;
+          return;
+        }
+        top = topOf(list, screenTop()) + this.offsetOf(index);
+      }
+      const shift = top - held.top;
+      if (Math.abs(shift) >= 1) scroller.scrollTop += shift;
+      lastTop = scroller.scrollTop;
+      held = { key: held.key, index: Math.max(drawnAt, 0), top };
+    };
+    /** Takes the first drawn row on screen as the anchor; keeps the old one when none is. */
+    const capture = () => {
+      const sTop = screenTop();
+      for (const row of Array.from(list.querySelectorAll<HTMLElement>(`[${ROW_INDEX}]`))) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= sTop) continue;
+        if (box.top >= sTop + scroller.clientHeight) return;
+        const index = Number(row.getAttribute(ROW_INDEX));
+        const key = drawnKeys[index];
+        if (key !== undefined) held = { key, index, top: box.top - sTop + scroller.scrollTop };
+        return;
+      }
+    };
+    const settle = () => {
+      if (this.following()) pin();
+      else restore();
+    };
+    // Rows drawn, replaced or filled with other entries: the list may have moved under the user.
+    // Settled once laid out: the size observers run after the layout and before the paint; a
+    // change that resizes nothing waits for the next frame, rather than lay out the page now.
+    let queued = 0;
+    const changes =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(() => {
+            drawnKeys = this.options.keys();
+            queued ||= requestAnimationFrame(() => {
+              queued = 0;
+              settle();
+            });
+          });
+    changes?.observe(list, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: [ROW_INDEX],
+    });
+    // The top spacer and the scroller change size without any row doing so.
+    const boxes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(settle);
+    if (list.firstElementChild) boxes?.observe(list.firstElementChild);
+    boxes?.observe(scroller);
+    this.pinFn = () => {
+      held = undefined;
+      pin();
+    };
+    // At once on each scroll event, before a redraw can pin the view again: a scroll up leaves
+    // the end, and any scroll that ends there follows it.
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      if (top >= bottom() - 2) this.following.set(true);
+      else if (this.following() && top < lastTop - 1) this.following.set(false);
+      lastTop = top;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    if (this.following()) pin();
+    else capture();
+    return {
+      settle,
+      /** Before the screen is read: a scroll up leaves the end, a scroll to the end follows it. */
+      /** Before the screen is read: the anchor is the first row on screen now. */
+      scrolled: () => {
+        if (this.following()) {
+          held = undefined;
+          return;
+        }
+        restore();
+        capture();
+      },
+      stop: () => {
+        cancelAnimationFrame(queued);
+        scroller.removeEventListener('scroll', onScroll);
+        changes?.disconnect();
+        boxes?.disconnect();
+        this.pinFn = undefined;
+        scroller.style.overflowAnchor = overflowAnchor;
+      },
+    };
   }
 
   /** The rows of `items` in the range, each with a slot to track it by. */
@@ -261,14 +412,16 @@ export class WindowedList {
     // Before the scroller is known, or where nothing is laid out (tests), assume a phone's screen.
     const height = view.height > 0 ? view.height : (globalThis.innerHeight ?? 0) || 800;
     const overscan = this.options.overscan ?? height;
-    const from = view.top - overscan;
-    const to = view.top + height + overscan;
+    // Following the end, the screen shows the last rows wherever the scroller is yet.
+    const viewTop = this.following() ? Math.max(0, this.offsetOf(keys.length) - height) : view.top;
+    const from = viewTop - overscan;
+    const to = viewTop + height + overscan;
     // The rows on the screen itself.
     let needStart = -1;
     let needEnd = 0;
-    for (let y = 0, k = 0; k < keys.length && y < view.top + height; k++) {
+    for (let y = 0, k = 0; k < keys.length && y < viewTop + height; k++) {
       const h = this.heightOf(keys[k]);
-      if (y + h > view.top && needStart < 0) needStart = k;
+      if (y + h > viewTop && needStart < 0) needStart = k;
       y += h;
       needEnd = k + 1;
     }

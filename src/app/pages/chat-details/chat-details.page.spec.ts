@@ -22,7 +22,7 @@ import {
   settle,
 } from '../customerhome/testing/discovery-fakes';
 import { ChatDetailsPage } from './chat-details.page';
-import { ROW_WINDOW, type ChatScreen } from './chat-screen';
+import type { ChatScreen } from './chat-screen';
 import { FakeChatSocket } from './testing/fake-chat-socket';
 
 const ORDER = { orderId: '101_1_1005', orderDate: '2026-12-30 10:00:00' };
@@ -313,23 +313,19 @@ describe.each(ROLES)('the $name conversation', (role) => {
     second.open();
     expect(second.sent.map((s) => JSON.parse(s).message)).toEqual([undefined, 'after the drop']);
     expect(page.chatText()).toBe('');
-    http
-      .expectOne(role.url)
-      .flush({
-        message: 'success',
-        dataJ: [{ chat_id: '5', u_type: 'merchant', message: 'missed', time: 't' }],
-      });
+    http.expectOne(role.url).flush({
+      message: 'success',
+      dataJ: [{ chat_id: '5', u_type: 'merchant', message: 'missed', time: 't' }],
+    });
     expect(page.chatdata().map((m) => m.message)).toEqual(['missed']);
   });
 
   it('closes the socket when left and, back again, reconnects and merges the history', async () => {
     const { page, http } = await open(role.page, { state: role.state, store: role.store });
-    http
-      .expectOne(role.url)
-      .flush({
-        message: 'success',
-        dataJ: [{ chat_id: '1', u_type: 'customer', message: 'a', time: 't' }],
-      });
+    http.expectOne(role.url).flush({
+      message: 'success',
+      dataJ: [{ chat_id: '1', u_type: 'customer', message: 'a', time: 't' }],
+    });
     page.ionViewWillEnter();
     const ws = FakeChatSocket.last();
     ws.open();
@@ -351,7 +347,7 @@ describe.each(ROLES)('the $name conversation', (role) => {
     expect(page.chatdata().map((m) => m.chat_id)).toEqual(['1', '8']);
   });
 
-  it('draws the latest rows of a long history first, and every arrival after them', async () => {
+  it('draws only the latest rows of a long history, and every arrival after them', async () => {
     const { page, http } = await open(role.page, { state: role.state, store: role.store });
     const dataJ = Array.from({ length: 150 }, (_, i) => ({
       chat_id: String(i + 1),
@@ -360,16 +356,23 @@ describe.each(ROLES)('the $name conversation', (role) => {
       time: 't',
     }));
     http.expectOne(role.url).flush({ message: 'success', dataJ });
-    expect(page.shownMessages().map((m) => m.chat_id)).toEqual(
-      dataJ.slice(-ROW_WINDOW).map((m) => m.chat_id),
-    );
+    const ids = () => page.drawn().map((r) => r.item.chat_id);
+    await vi.waitFor(() => expect(page.listWindow.range().after).toBe(0));
+    // A run that ends with the latest entry, far short of the whole history.
+    const first = page.drawn();
+    expect(first.at(-1)?.index).toBe(149);
+    expect(first.length).toBeLessThan(60);
+    expect(ids()).toEqual(dataJ.slice(first[0]!.index).map((m) => m.chat_id));
+    expect(page.listWindow.range().before).toBeGreaterThan(0);
+    expect(page.listWindow.atEnd()).toBe(true);
+
     const ws = FakeChatSocket.last();
     ws.open();
     ws.receive(frame({ chat_id: '151', u_type: 'merchant', message: 'new' }));
     await nextFrame();
-    expect(page.shownMessages()).toHaveLength(ROW_WINDOW + 1);
-    expect(page.shownMessages().at(-1)?.message).toBe('new');
     expect(page.chatdata()).toHaveLength(151);
+    expect(page.drawn().at(-1)).toMatchObject({ index: 150, item: { message: 'new' } });
+    expect(page.listWindow.range().after).toBe(0);
   });
 
   it('closes the socket when destroyed', async () => {

@@ -3,8 +3,8 @@ import {
   computed,
   DestroyRef,
   Directive,
+  ElementRef,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -28,6 +28,7 @@ import {
   chatSocketUrl,
   joinFrame,
   mergeHistory,
+  messageKey,
   receivedMessage,
   type ChatOrder,
   type ChatUser,
@@ -37,14 +38,13 @@ import { ensureActiveLanguage, languageLoaded, translatedText } from '../../util
 import { LoadingService } from '../../utils/loading.service';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
 import { readSessionTokens } from '../../utils/storage-values';
+import { WindowedList } from '../../utils/windowed-list';
 
 export const STARTUP = 'startup';
 const SCROLL_DELAY_MS = 500;
 const TOAST_MS = 2000;
-/** Rows drawn at first, and added each time the user scrolls up to the earliest drawn. */
-export const ROW_WINDOW = 30;
-/** How close to the top (px) the earlier rows are drawn. */
-const EARLIER_MARGIN = 400;
+/** A one-line bubble with its time, and the room around it; taller ones are measured. */
+const ROW_HEIGHT = 57;
 
 /** Notices of this screen beyond the fixed ones: key and English text. */
 export const CHAT_NOTICES = {
@@ -96,7 +96,7 @@ export abstract class ChatScreen {
   private readonly router = inject(Router);
   private readonly wss = inject(ChatConnection);
   private readonly content = viewChild(IonContent);
-  private readonly injector = inject(Injector);
+  private readonly rowList = viewChild<ElementRef<HTMLElement>>('rowList');
 
   abstract readonly config: ChatScreenRole;
   readonly startChatText = 'Start Chat';
@@ -111,20 +111,20 @@ export abstract class ChatScreen {
   /** Opened without an order: nothing to load or join. */
   readonly noOrder = signal(false);
   /**
-   * The earliest entries not drawn yet: a long conversation opens with its latest rows and draws
-   * earlier ones as the user scrolls up, so no single frame draws hundreds of bubbles.
+   * Only the bubbles near the screen are drawn; spacers keep the room of the others. The
+   * conversation opens at its end and stays there as messages come, until the user scrolls up.
    */
-  readonly firstShown = signal(0);
-  readonly shownMessages = computed(() => {
-    const all = this.chatdata();
-    const from = Math.min(this.firstShown(), all.length);
-    return from === 0 ? all : all.slice(from);
+  readonly listWindow = new WindowedList({
+    keys: computed(() => this.chatdata().map(messageKey)),
+    rowHeight: ROW_HEIGHT,
+    growStep: 3,
+    anchored: true,
   });
+  readonly drawn = this.listWindow.drawn(this.chatdata);
 
   protected user: ChatUser | undefined;
   private token: string | undefined;
   private entered = false;
-  private growing = false;
   private left = false;
   private destroyed = false;
   private arrivals: ChatMessage[] = [];
@@ -137,8 +137,20 @@ export abstract class ChatScreen {
     addIcons({ call, arrowForward });
     const state = this.router.currentNavigation()?.extras.state;
     this.takeState(state && typeof state === 'object' ? (state as Record<string, unknown>) : null);
+    // Until the scroller is known: the phone's screen (the window's height would lay out the page
+    // in the middle of the navigation).
+    this.listWindow.setViewport(0, globalThis.screen?.height || 800);
+    this.listWindow.toEnd();
     this.scrollTimer = setTimeout(() => this.scrollToBottomOnInit(), SCROLL_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => this.teardown());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.teardown());
+    afterNextRender(async () => {
+      const content = this.content();
+      const list = this.rowList()?.nativeElement;
+      if (!content || !list) return;
+      const scroller = await content.getScrollElement();
+      if (!destroyRef.destroyed) this.listWindow.attach(scroller, list);
+    });
     void this.init();
   }
 
@@ -206,9 +218,9 @@ export abstract class ChatScreen {
         next: (reply) => {
           if (reply?.message !== 'success') return;
           const history = Array.isArray(reply.dataJ) ? reply.dataJ : [];
-          const merged = mergeHistory(this.chatdata(), history);
-          if (first) this.firstShown.set(Math.max(0, merged.length - ROW_WINDOW));
-          this.chatdata.set(merged);
+          this.chatdata.set(mergeHistory(this.chatdata(), history));
+          // A later merge keeps the rows on screen where they are.
+          if (first) this.listWindow.toEnd();
         },
         error: () => {
           if (first) this.showMissingError(AppConfig.MESSAGE.serverError);
@@ -276,31 +288,6 @@ export abstract class ChatScreen {
     this.cancelFrame ??= onNextFrame(() => this.flushArrivals());
   }
 
-  scrolled(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') void this.onScroll(top);
-  }
-
-  /** Draws earlier rows once the user nears the top, keeping the rows in view where they are. */
-  async onScroll(scrollTop: number): Promise<void> {
-    if (scrollTop > EARLIER_MARGIN || this.firstShown() === 0 || this.growing) return;
-    const content = this.content();
-    if (!content) return;
-    this.growing = true;
-    const el = await content.getScrollElement();
-    const before = el.scrollHeight;
-    this.firstShown.update((i) => Math.max(0, i - ROW_WINDOW));
-    afterNextRender(
-      {
-        write: () => {
-          el.scrollTop += el.scrollHeight - before;
-          this.growing = false;
-        },
-      },
-      { injector: this.injector },
-    );
-  }
-
   showMissingError(msg: string): void {
     this.notices.showMissingError(msg, TOAST_MS);
   }
@@ -310,10 +297,13 @@ export abstract class ChatScreen {
     if (link) void this.appInfo.openExternal(link).catch(() => undefined);
   }
 
+  /**
+   * The delayed first scroll to the end. The list already opens there; this brings back a user
+   * who scrolled away before the history came. A jump: an animated scroll through a long
+   * conversation would draw every bubble on the way.
+   */
   scrollToBottomOnInit(): void {
-    void this.content()
-      ?.scrollToBottom(200)
-      .catch(() => undefined);
+    this.listWindow.toEnd();
   }
 
   ionViewWillEnter(): void {
@@ -348,13 +338,8 @@ export abstract class ChatScreen {
     this.arrivals = [];
     if (this.destroyed || batch.length === 0) return;
     this.chatdata.update((shown) => appendReceived(shown, batch));
-    // After the new rows are drawn.
-    onNextFrame(() => {
-      if (!this.destroyed)
-        void this.content()
-          ?.scrollToBottom(300)
-          .catch(() => undefined);
-    });
+    // The conversation shows its end, and keeps it in view as the new rows are drawn.
+    this.listWindow.toEnd();
   }
 
   /** Empties the input after a waiting text went out, unless it was changed meanwhile. */
@@ -391,6 +376,7 @@ export abstract class ChatScreen {
     clearTimeout(this.scrollTimer);
     this.cancelFrame?.();
     this.historySub?.unsubscribe();
+    this.listWindow.detach();
     this.wss.stop();
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ChatMessage } from '../../../api/types/chat';
 import type { UserRole } from '../../../api/user.service';
+import type { DrawnRow } from '../../../utils/windowed-list';
 import { ConversationComponent } from './conversation.component';
 
 const MESSAGES: ChatMessage[] = [
@@ -9,9 +10,17 @@ const MESSAGES: ChatMessage[] = [
   { u_type: 'rider', message: 'not shown', time: 't' },
 ];
 
+/** The rows as a windowed list draws them: the last three of a conversation of 40. */
+const ROWS: DrawnRow<ChatMessage>[] = MESSAGES.map((item, i) => ({
+  item,
+  index: 37 + i,
+  slot: i,
+}));
+
 function render(ownRole: UserRole): HTMLElement {
   const fixture = TestBed.createComponent(ConversationComponent);
-  fixture.componentRef.setInput('messages', MESSAGES);
+  fixture.componentRef.setInput('rows', ROWS);
+  fixture.componentRef.setInput('total', 40);
   fixture.componentRef.setInput('ownRole', ownRole);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
@@ -43,5 +52,23 @@ describe('ConversationComponent', () => {
     );
     expect(rows[1]!.querySelector('[data-testid="chat-time"]')).toBeNull();
     expect(el.textContent).not.toContain('not shown');
+  });
+
+  it('is a list whose rows, the empty one too, tell their place in the whole conversation', () => {
+    const el = render('merchant');
+    expect(el.getAttribute('role')).toBe('list');
+    const items = [...el.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    expect(
+      items.map((r) => [
+        r.getAttribute('data-index'),
+        r.getAttribute('aria-posinset'),
+        r.getAttribute('aria-setsize'),
+      ]),
+    ).toEqual([
+      ['37', '38', '40'],
+      ['38', '39', '40'],
+      ['39', '40', '40'],
+    ]);
+    expect(items[2]!.textContent).toBe('');
   });
 });
