@@ -186,6 +186,9 @@ test('the store list stays smooth with 500 stores at CPU x4: paging to the end a
   );
   const input = page.locator('app-merchantlist ion-searchbar input').filter({ visible: true });
   await input.focus();
+  // Back at the top, the list draws its first rows again over a few frames: done before the first
+  // key, so that its figure is the key's own.
+  await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await drain(page);
 

@@ -59,8 +59,8 @@ const ENTRIES: readonly Entry[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, TranslatePipe],
   providers: [MoreMenu],
-  templateUrl: './customermore.page.html',
-  styleUrl: './customermore.page.scss',
+  templateUrl: './more-menu.html',
+  styleUrl: './more-menu.scss',
 })
 export class CustomermorePage {
   private readonly menu = inject(MoreMenu);
@@ -81,6 +81,11 @@ export class CustomermorePage {
       shareSocialOutline,
       timeOutline,
     });
+  }
+
+  /** An entry's tap. */
+  tap(entry: Entry): void {
+    this.onMenuClick(entry.code);
   }
 
   onMenuClick(evtType: CustomerMoreCode | 'logout' | ShareType): void {

@@ -16,6 +16,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NavController } from '../../utils/ionic-kit';
 import { ensureActiveLanguage } from '../../utils/language';
 import {
+  type SettingsLayout,
   GUEST_SAVE,
   LANGUAGE_SHEET,
   readUserRecord,
@@ -44,8 +45,8 @@ const BACK_PRIORITY = 5;
     TranslatePipe,
   ],
   providers: [SettingsScreen],
-  templateUrl: './customersetting.page.html',
-  styleUrl: './customersetting.page.scss',
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
 })
 export class CustomersettingPage {
   private readonly preferences = inject(UserpreferenceService);
@@ -56,6 +57,13 @@ export class CustomersettingPage {
 
   /** The toggle: on while notifications are wanted. */
   readonly notification = signal(false);
+  readonly toggleOn = this.notification;
+  readonly screen: SettingsLayout = {
+    backHref: 'dashboard/customermore',
+    prefix: 'cs',
+    toggleTestid: 'cs-notification',
+    toggleLabel: 'customer-setting.notifications',
+  };
   readonly languageList = this.settings.languageList;
   readonly selectedLanguage = this.settings.selectedLanguage;
   readonly languageSheet = LANGUAGE_SHEET;
@@ -84,6 +92,10 @@ export class CustomersettingPage {
   }
 
   /** A change of the toggle: saved at once; a refused or failed save puts the toggle back. */
+  toggled(on: boolean): void {
+    this.saveNotificationPref(on);
+  }
+
   saveNotificationPref(on: boolean): void {
     // Only a change away from what is shown counts: setting the toggle from the record sends nothing.
     if (on === this.notification()) return;

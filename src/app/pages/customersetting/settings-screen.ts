@@ -11,6 +11,16 @@ import { readStoredLanguage, translatedText } from '../../utils/language';
 import { NoticeService } from '../../utils/notice.service';
 import { isUnset, storedUserId } from '../../utils/storage-values';
 
+/** What differs between the two settings screens in their shared layout. */
+export interface SettingsLayout {
+  backHref: string;
+  /** Prefix of the screen's test ids. */
+  prefix: string;
+  toggleTestid: string;
+  /** Translation key of the first row's toggle. */
+  toggleLabel: string;
+}
+
 export const SETTINGS_TOAST_MS = 2000;
 /** The language choice's sheet; its title is not translated. */
 export const LANGUAGE_SHEET = { header: 'Language' } as const;

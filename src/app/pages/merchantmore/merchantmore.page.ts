@@ -76,8 +76,8 @@ const ENTRIES: readonly Entry[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, TranslatePipe],
   providers: [MoreMenu],
-  templateUrl: './merchantmore.page.html',
-  styleUrl: './merchantmore.page.scss',
+  templateUrl: '../customermore/more-menu.html',
+  styleUrl: '../customermore/more-menu.scss',
 })
 export class MerchantmorePage {
   private readonly menu = inject(MoreMenu);

@@ -17,6 +17,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { ensureActiveLanguage } from '../../utils/language';
 import { storedUserId } from '../../utils/storage-values';
 import {
+  type SettingsLayout,
   LANGUAGE_SHEET,
   readUserRecord,
   SAVE_FAILED,
@@ -42,8 +43,8 @@ import {
     TranslatePipe,
   ],
   providers: [SettingsScreen],
-  templateUrl: './merchantsetting.page.html',
-  styleUrl: './merchantsetting.page.scss',
+  templateUrl: '../customersetting/settings.html',
+  styleUrl: '../customersetting/settings.scss',
 })
 export class MerchantsettingPage {
   private readonly preferences = inject(UserpreferenceService);
@@ -57,6 +58,13 @@ export class MerchantsettingPage {
    * `br_active` stays 1 for open.
    */
   readonly storeClosed = signal(false);
+  readonly toggleOn = this.storeClosed;
+  readonly screen: SettingsLayout = {
+    backHref: 'merchantdashboard/merchantmore',
+    prefix: 'ms',
+    toggleTestid: 'ms-store',
+    toggleLabel: 'Merchant-more.storeOpen',
+  };
   readonly languageList = this.settings.languageList;
   readonly selectedLanguage = this.settings.selectedLanguage;
   readonly languageSheet = LANGUAGE_SHEET;
@@ -70,6 +78,10 @@ export class MerchantsettingPage {
   }
 
   /** A change of the toggle: the store's state is posted at once; a refused post puts it back. */
+  toggled(closed: boolean): void {
+    this.storeOpenClose(closed);
+  }
+
   storeOpenClose(closed: boolean): void {
     if (closed === this.storeClosed()) return;
     this.storeClosed.set(closed);
