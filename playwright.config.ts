@@ -16,7 +16,9 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: false,
-  workers: process.env['CI'] ? 2 : 2,
+  // Six servers and browsers side by side fit these 15-core machines; the speed tests print
+  // their figures and fail only when far off, so the shared load does not fail them.
+  workers: 6,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
