@@ -269,7 +269,7 @@ async function main() {
       ['customer home', h],
     ]) {
       if (f.performance == null || f.performance < FAIL_BELOW) {
-        console.error(`${name}: performance ${f.performance} is below ${FAIL_BELOW}`);
+        console.error(`${name}: performance ${f.performance == null ? 'missing' : f.performance.toFixed(2)} is below ${FAIL_BELOW}`);
         failed = true;
       }
       if (f.taskMs > FAIL_TASK_MS) {
