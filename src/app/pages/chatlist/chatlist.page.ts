@@ -25,7 +25,7 @@ import { NavController } from '../../utils/ionic-kit';
 import { ensureActiveLanguage } from '../../utils/language';
 import { NO_NAV, NoticeService, type NoticeHandle } from '../../utils/notice.service';
 import { failureText } from '../../utils/request-log';
-import { isUnset, readSessionTokens } from '../../utils/storage-values';
+import { readSignedInId, readUserAndTokens } from '../../utils/storage-values';
 import {
   FAILED,
   HOME,
@@ -137,30 +137,17 @@ export class ChatlistPage {
   }
 
   private async init(): Promise<void> {
-    let userId: unknown;
-    let tokens;
-    try {
-      userId = await this.storage.get<string>('userId');
-      if (this.destroyed) return;
-      if (isUnset(userId) || typeof userId !== 'string') {
-        this.isDataLoaded.set(true);
-        void this.nav.navigateForward(STARTUP);
-        return;
-      }
-      tokens = await readSessionTokens(this.credentials);
-    } catch (e) {
-      console.error('chat list: storage could not be read', failureText(e));
-      this.isDataLoaded.set(true);
-      return;
-    }
+    const read = await readUserAndTokens(() => readSignedInId(this.storage), this.credentials);
     if (this.destroyed) return;
-    if (!tokens) {
-      // Nothing can be asked for without a session: the spinner gives way to an empty list.
-      this.isDataLoaded.set(true);
-      return;
+    // Whatever else happens, the spinner gives way: to the rows, or to an empty list.
+    if (read.kind !== 'ready') this.isDataLoaded.set(true);
+    if (read.kind === 'noUser') void this.nav.navigateForward(STARTUP);
+    if (read.kind === 'failed') {
+      console.error('chat list: storage could not be read', failureText(read.error));
     }
-    this.myorders.userTokens = tokens;
-    this.getChatList(userId);
+    if (read.kind !== 'ready') return;
+    this.myorders.userTokens = read.tokens;
+    this.getChatList(read.user);
   }
 
   private apply(outcome: ListOutcome): void {

@@ -13,7 +13,7 @@ import { NavController } from '../../utils/ionic-kit';
 import { ensureActiveLanguage } from '../../utils/language';
 import { NO_NAV, NoticeService } from '../../utils/notice.service';
 import { failureText } from '../../utils/request-log';
-import { isUnset, readSessionTokens } from '../../utils/storage-values';
+import { readSignedInId, readUserAndTokens } from '../../utils/storage-values';
 import { processList, sectionsOf, type NotificationGroups } from './notification-groups';
 
 const NO_NOTIFICATIONS_KEY = 'toastmsgs.nonotifications';
@@ -70,30 +70,17 @@ export abstract class NotificationList {
   }
 
   private async start(): Promise<void> {
-    let userId: unknown;
-    let tokens;
-    try {
-      userId = await this.storage.get<string>('userId');
-      if (this.destroyed) return;
-      if (isUnset(userId) || typeof userId !== 'string') {
-        this.isDataLoaded.set(true);
-        void this.nav.navigateForward('login');
-        return;
-      }
-      tokens = await readSessionTokens(this.credentials);
-    } catch (e) {
-      console.error('notifications: storage could not be read', failureText(e));
-      this.isDataLoaded.set(true);
-      return;
-    }
+    const read = await readUserAndTokens(() => readSignedInId(this.storage), this.credentials);
     if (this.destroyed) return;
-    if (!tokens) {
-      // Without a session nothing can be asked for: the spinner gives way to an empty screen.
-      this.isDataLoaded.set(true);
-      return;
+    // Whatever else happens, the spinner gives way: to the cards, or to an empty screen.
+    if (read.kind !== 'ready') this.isDataLoaded.set(true);
+    if (read.kind === 'noUser') void this.nav.navigateForward('login');
+    if (read.kind === 'failed') {
+      console.error('notifications: storage could not be read', failureText(read.error));
     }
-    this.service.userTokens = tokens;
-    this.getNotificationList(userId);
+    if (read.kind !== 'ready') return;
+    this.service.userTokens = read.tokens;
+    this.getNotificationList(read.user);
   }
 
   private apply(reply: Partial<NotificationListResponse>): void {

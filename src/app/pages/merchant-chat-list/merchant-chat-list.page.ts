@@ -22,7 +22,7 @@ import { KeyValueStorage } from '../../native/key-value-storage';
 import { NavController } from '../../utils/ionic-kit';
 import { readOwnStore } from '../../utils/own-store';
 import { failureText } from '../../utils/request-log';
-import { readSessionTokens } from '../../utils/storage-values';
+import { readUserAndTokens } from '../../utils/storage-values';
 import { STARTUP, gmtToLocal } from '../chatlist/chatlist-view';
 
 /** What one row shows, worked out once per load. */
@@ -104,30 +104,18 @@ export class MerchantChatListPage {
   }
 
   private async init(): Promise<void> {
-    let tokens;
-    try {
-      const own = await readOwnStore(this.storage);
-      if (this.destroyed) return;
-      if (!own) {
-        this.isDataLoaded.set(true);
-        void this.nav.navigateForward(STARTUP);
-        return;
-      }
-      this.org_id = own.org_id;
-      this.br_id = own.br_id;
-      tokens = await readSessionTokens(this.credentials);
-    } catch (e) {
-      console.error('merchant chat list: storage could not be read', failureText(e));
-      this.isDataLoaded.set(true);
-      return;
-    }
+    const read = await readUserAndTokens(() => readOwnStore(this.storage), this.credentials);
     if (this.destroyed) return;
-    if (!tokens) {
-      // Nothing can be asked for without a session: the spinner gives way to an empty list.
-      this.isDataLoaded.set(true);
-      return;
+    // Whatever else happens, the spinner gives way: to the rows, or to an empty list.
+    if (read.kind !== 'ready') this.isDataLoaded.set(true);
+    if (read.kind === 'noUser') void this.nav.navigateForward(STARTUP);
+    if (read.kind === 'failed') {
+      console.error('merchant chat list: storage could not be read', failureText(read.error));
     }
-    this.orders.userTokens = tokens;
+    if (read.kind !== 'ready') return;
+    this.org_id = read.user.org_id;
+    this.br_id = read.user.br_id;
+    this.orders.userTokens = read.tokens;
     this.getChatList();
   }
 }
