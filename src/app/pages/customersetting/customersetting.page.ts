@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
+import { SETTINGS_IMPORTS } from './settings-imports';
 import type { UserInfo } from '../../api/login.service';
 import { UserpreferenceService } from '../../api/userpreference.service';
 import { BackButtonService } from '../../native/back-button';
@@ -32,18 +24,7 @@ const BACK_PRIORITY = 5;
 @Component({
   selector: 'app-customersetting',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonToggle,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-  ],
+  imports: SETTINGS_IMPORTS,
   providers: [SettingsScreen],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
