@@ -2,7 +2,7 @@ import { expect, Page } from '@playwright/test';
 import { apiSession } from '../support/checkout';
 import { openWithState, priyasNewOrder } from '../support/chat';
 import { signInThroughScreen } from '../support/signin';
-import type { Ctx, FaultName, Reaction } from './cell';
+import { overlay, sent, type Ctx, type FaultName, type Reaction } from './cell';
 
 /** One REST op as one screen sends it, with what it takes to make the screen send it. */
 export interface Entry {
@@ -242,8 +242,346 @@ async function enterCode({ page, server, state }: Ctx): Promise<void> {
     .fill(await server.otp('+91' + mobile));
 }
 
+/** The store's own rider who accepts (101), and the trip that keeps him on the way all test long. */
+const STORE_RIDER = '+919200000001';
+const LONG_TRIP_MS = 3_600_000;
+/** How long the app waits for a rider's answer before asking the server (ANSWER_WAIT_MS of the app). */
+const ANSWER_WAIT_MS = 90_000;
+
+/** A home delivery of Spice Route Kitchen on its way with the store's own rider. */
+async function seedDispatched(ctx: Ctx, o_id: string, customer: string): Promise<void> {
+  await ctx.server.riders({ tripMs: LONG_TRIP_MS });
+  const [added] = await ctx.server.seedOrders([
+    {
+      org_id: '101',
+      br_id: '1',
+      o_id,
+      customer,
+      // Newer than Ravi's seed orders, so his home card shows it.
+      ageMinutes: 5,
+      order_type: 'delivery',
+      delivery_status: 'dispatched',
+      payMode: 'cash',
+      lines: [{ menu_id: '101-001', qty: 1 }],
+      addresstype: 'home',
+      latitude: 13.0358,
+      longitude: 77.597,
+      stepMinutes: { accept: 1, assigned: 2, dispatched: 3 },
+      rider: { driverId: STORE_RIDER, requestStatus: 'accept' },
+    },
+  ]);
+  ctx.state['order'] = added;
+}
+
+/** The map screens ask the rider's position 30 s after the map is drawn. */
+const FIRST_POLL_MS = 30_000;
+
+/** The customer's rider map of the latest order, opened afresh (so the arrival time is not asked yet). */
+async function openRiderMap(page: Page): Promise<void> {
+  await open(page, CUSTOMER_HOME);
+  await shown(page, 'app-customerhome').locator('[data-testid="latest-delivery"] a').click();
+  await page.waitForURL(/\/orderdetails$/);
+  await shown(page, 'app-orderdetails').getByTestId('od-trackorder').click();
+  await page.waitForURL(/\/ridermap$/);
+  await expect(page.locator('app-ridermap #map_canvasRider .drawn-map')).toBeVisible();
+}
+
+/** The merchant's tracking map of the seeded order, opened by its code on the scan tab. */
+async function openTracking(ctx: Ctx): Promise<void> {
+  const { page } = ctx;
+  const order = ctx.state['order'] as { order_id: string; order_date: string };
+  await scanOrder(page, order);
+  await shown(page, 'app-merchant-order-details').getByTestId('mod-track').click();
+  await page.waitForURL(/\/merchanttracking$/);
+  await expect(
+    page.locator('app-merchanttracking #ridercustomertracking .drawn-map'),
+  ).toBeVisible();
+}
+
+/** The merchant's scan tab, the code of the order typed into its sheet. */
+async function scanOrder(page: Page, order: { order_id: string; order_date: string }) {
+  await open(page, MERCHANT_HOME);
+  await page.getByTestId('tab-merchantscan').filter({ visible: true }).click();
+  const sheet = page.locator('ion-alert');
+  await sheet.locator('input').fill(`${order.order_id},${order.order_date}`);
+  await sheet.getByRole('button', { name: 'OK' }).click();
+}
+
+/** The seeded order's lines as the server keeps them. */
+async function seededLines(ctx: Ctx): Promise<number> {
+  ctx.state['merchantToken'] ??= await apiSession(ctx.server, '+91' + MEERA);
+  const order = ctx.state['order'] as { order_id: string; order_date: string };
+  const reply = await ctx.server.api(
+    'retail/order',
+    { op: 'orderDetails', ...order },
+    ctx.state['merchantToken'] as string,
+  );
+  return ((reply['order'] as { cartItems?: unknown[] } | undefined)?.cartItems ?? []).length;
+}
+
+const oneLine = async (ctx: Ctx) =>
+  expect(await seededLines(ctx), 'the order keeps its one line').toBe(1);
+
+/** From a menu with one item in the cart to the checkout, cash chosen. */
+async function menuToCheckout(page: Page, cartButton: string): Promise<void> {
+  const menu = shown(page, 'app-productlist');
+  await menu
+    .getByTestId('menu-item')
+    .filter({ has: page.getByTestId('item-plus') })
+    .first()
+    .getByTestId('item-plus')
+    .click();
+  await menu.getByTestId(cartButton).click();
+  await page.locator('app-placeorder').getByTestId('sheet-place-order').click();
+  await page.waitForURL(/\/orderconfirmation\/rest$/);
+  const form = shown(page, 'app-orderconfirmation');
+  const dinein = form.getByTestId('mode-dinein');
+  if (await dinein.isVisible()) await dinein.click();
+  await form.getByTestId('place-order').click();
+  await page.waitForURL(/\/cust-order-summary\/rest$/);
+  await shown(page, 'app-cust-order-summary').getByTestId('review-checkout').click();
+  await page.waitForURL(/\/checkout\/rest$/);
+  await shown(page, 'app-checkout').getByTestId('method-cash').click();
+}
+
 export const ENTRIES: Entry[] = [
   // The longest entries first, so that the workers end together.
+  {
+    op: 'cLatestOrder',
+    screen: 'payment-success',
+    idempotent: true,
+    setup: async ({ page }) => signInThroughScreen(page, RAVI),
+    // The home's card is made first; the order placed screen's Home then fires its change signal.
+    prepare: async ({ page }) => {
+      await open(page, CUSTOMER_HOME);
+      await expect(
+        shown(page, 'app-customerhome')
+          .getByTestId('latest-view-items')
+          .or(shown(page, 'app-customerhome').getByTestId('latest-delivery')),
+      ).toBeVisible();
+      await shown(page, 'app-customerhome').getByTestId('nearby-Restaurant').click();
+      await page
+        .locator('app-merchantlist [data-testid="store-card"]')
+        .filter({ hasText: 'Spice Route Kitchen' })
+        .click();
+      await page.waitForURL(/\/productlist\/101\/1$/);
+      const menu = shown(page, 'app-productlist');
+      await menu
+        .getByTestId('menu-item')
+        .filter({ has: page.getByTestId('item-plus') })
+        .first()
+        .getByTestId('item-plus')
+        .click();
+      await menu.getByTestId('cart-button').click();
+      await page.locator('app-placeorder').getByTestId('sheet-place-order').click();
+      await page.waitForURL(/\/orderconfirmation\/rest$/);
+      const form = shown(page, 'app-orderconfirmation');
+      await form.getByTestId('mode-takeaway').click();
+      const name = form.getByTestId('name').locator('input');
+      if ((await name.inputValue()) === '') await name.fill('Ravi');
+      await form.getByTestId('place-order').click();
+      await page.waitForURL(/\/cust-order-summary\/rest$/);
+      await shown(page, 'app-cust-order-summary').getByTestId('review-checkout').click();
+      await page.waitForURL(/\/checkout\/rest$/);
+      await shown(page, 'app-checkout').getByTestId('method-cash').click();
+      await shown(page, 'app-checkout').getByTestId('checkout-proceed').click();
+      await page.waitForURL(/\/payment-success\/rest$/);
+      await expect(shown(page, 'app-payment-success').getByTestId('ps-qr')).toBeVisible();
+    },
+    trigger: async ({ page }) => shown(page, 'app-payment-success').getByTestId('ps-home').click(),
+  },
+  {
+    op: 'placeOrder',
+    screen: 'checkout (upgrade)',
+    idempotent: false,
+    match: { placeordertype: 'upgrade' },
+    setup: async (ctx) => {
+      await seedNewOrder(ctx, '7009');
+      await signInThroughScreen(ctx.page, RAVI);
+    },
+    prepare: async ({ page }) => {
+      await openLatestOrder(page);
+      await shown(page, 'app-orderdetails').getByTestId('od-upgrade').click();
+      await page.waitForURL(/\/productlist\/101\/1$/);
+      await menuToCheckout(page, 'order-button');
+    },
+    trigger: async ({ page }) =>
+      shown(page, 'app-checkout').getByTestId('checkout-proceed').click(),
+    verify: oneLine,
+    reactions: { status210: toLogin('a 210 leads to sign-in') },
+  },
+  {
+    op: 'checkOrderAcceptance',
+    screen: 'merchant-order-details',
+    idempotent: true,
+    setup: async (ctx) => {
+      await seedDelivery(ctx, '7011');
+      // No rider answers: the app asks the server itself when the answer wait is over.
+      await ctx.server.riders({ answerDelayMs: LONG_TRIP_MS });
+      await signInThroughScreen(ctx.page, MEERA);
+    },
+    // Each cell asks a rider anew (a fresh start holds no request) and waits for the answer check.
+    prepare: async ({ page, server }) => {
+      await openMerchantOrder(page, 'delivery', '7011');
+      const screen = shown(page, 'app-merchant-order-details');
+      await screen.getByTestId('mod-radios').locator('ion-radio').first().click();
+      await pick(page, screen.getByTestId('mod-source'), 'Select From Contact');
+      await server.clearRequests();
+      await pick(page, screen.getByTestId('mod-rider'), 'Ramesh Gowda');
+      await sent(server, 'assignRequest');
+      await expect(screen.getByTestId('mod-wait')).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+    },
+    trigger: async ({ page }) => page.clock.fastForward(ANSWER_WAIT_MS),
+    verify: async (ctx) =>
+      expect(await seededStatus(ctx), 'the order keeps its status').toBe('accept'),
+    reactions: { status210: toLogin('a 210 leads to sign-in') },
+  },
+  {
+    op: 'eta',
+    screen: 'ridermap',
+    idempotent: true,
+    setup: async (ctx) => {
+      await seedDispatched(ctx, '7012', '+91' + RAVI);
+      await signInThroughScreen(ctx.page, RAVI);
+    },
+    prepare: async ({ page }) => openRiderMap(page),
+    // The first good position asks the arrival time.
+    trigger: async ({ page }) => page.clock.fastForward(FIRST_POLL_MS),
+    reactions: {
+      ...quiet(NO_REPLY, 'an arrival time without a reply shows nothing; the box keeps its value'),
+      status210: toLogin('a 210 leads to sign-in'),
+    },
+  },
+  {
+    op: 'getlocation',
+    screen: 'ridermap',
+    idempotent: true,
+    setup: async (ctx) => {
+      await seedDispatched(ctx, '7013', '+91' + RAVI);
+      await signInThroughScreen(ctx.page, RAVI);
+    },
+    prepare: async ({ page }) => openRiderMap(page),
+    trigger: async ({ page }) => page.clock.fastForward(FIRST_POLL_MS),
+    reactions: {
+      ...quiet(NO_REPLY, 'a position without a reply shows nothing; the next tick asks again'),
+      status210: toLogin('a 210 leads to sign-in'),
+    },
+  },
+  {
+    op: 'getlocation',
+    screen: 'merchanttracking',
+    idempotent: true,
+    setup: async (ctx) => {
+      await seedDispatched(ctx, '7014', '+91' + PRIYA);
+      await signInThroughScreen(ctx.page, MEERA);
+    },
+    prepare: openTracking,
+    trigger: async ({ page }) => page.clock.fastForward(FIRST_POLL_MS),
+    // Every reply without a position, 210 included, is "Unable to get Rider location" here.
+    reactions: quiet(
+      NO_REPLY,
+      'a position without a reply shows nothing; the next tick asks again',
+    ),
+  },
+  {
+    op: 'placeOrder',
+    screen: 'merchant-update-order',
+    idempotent: false,
+    match: { placeordertype: 'upgrade' },
+    setup: async (ctx) => {
+      await seedNewOrder(ctx, '7010');
+      await signInThroughScreen(ctx.page, MEERA);
+    },
+    prepare: async ({ page }) => {
+      await openMerchantOrder(page, 'dinein', '7010');
+      await shown(page, 'app-merchant-order-details').getByTestId('mod-edit').click();
+      await page.waitForURL(/\/merchant-items$/);
+      const picker = shown(page, 'app-merchant-items');
+      await picker
+        .getByTestId('mi-card')
+        .filter({ hasText: 'Chicken 65' })
+        .getByTestId('mi-plus')
+        .click();
+      await picker.getByTestId('mi-place').click();
+      await expect(page.locator('app-merchant-update-order').getByTestId('mu-row')).toHaveCount(1);
+    },
+    trigger: async ({ page }) =>
+      page.locator('app-merchant-update-order').getByTestId('mu-confirm').click(),
+    verify: oneLine,
+    reactions: { status210: toLogin('a 210 leads to sign-in') },
+  },
+  {
+    op: 'filterList',
+    screen: 'merchantlist',
+    idempotent: true,
+    setup: async ({ page }) => signInThroughScreen(page, ASHA),
+    prepare: async ({ page }) => {
+      await open(page, '/merchantlist/4');
+      await expect(
+        page.locator('app-merchantlist [data-testid="store-card"]').first(),
+      ).toBeVisible();
+      await page.getByTestId('filter-button').click();
+      await expect(page.getByTestId('filter-box')).toBeVisible();
+      await page.getByTestId('filter-delivery').click();
+    },
+    trigger: async ({ page }) => page.getByTestId('filter-apply').click(),
+    reactions: { status210: toLogin('a 210 leads to sign-in') },
+  },
+  {
+    op: 'filterList',
+    screen: 'customerhome',
+    idempotent: true,
+    ...atScreen(ASHA, CUSTOMER_HOME, (p) =>
+      shown(p, 'app-customerhome').getByTestId('toprest-slider'),
+    ),
+    // The distance slider asks the restaurants again.
+    trigger: async ({ page }) => {
+      const box = (await shown(page, 'app-customerhome')
+        .getByTestId('toprest-slider')
+        .boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+    },
+    reactions: on(NO_REPLY, {
+      kind: 'url',
+      url: /\/dashboard\/customerhome$/,
+      why: 'a load without a reply opens the home',
+    }),
+  },
+  {
+    op: 'orderDetails',
+    screen: 'merchantscan',
+    idempotent: true,
+    setup: async (ctx) => {
+      await seedNewOrder(ctx, '7015');
+      await signInThroughScreen(ctx.page, MEERA);
+    },
+    prepare: async ({ page }) => {
+      await open(page, MERCHANT_HOME);
+      await expect(shown(page, 'app-merchanthome')).toBeVisible();
+    },
+    trigger: async ({ page, state }) =>
+      scanOrder(page, state['order'] as { order_id: string; order_date: string }),
+  },
+  {
+    op: 'byCategory',
+    screen: 'customerhome',
+    idempotent: true,
+    // Without a position the home's restaurants are asked by stored city or unfiltered.
+    setup: async ({ page }) => {
+      await page.context().clearPermissions();
+      await signInThroughScreen(page, ASHA);
+    },
+    prepare: async ({ page }) => {
+      await page.goto('about:blank');
+    },
+    trigger: async ({ page }) => open(page, CUSTOMER_HOME),
+    reactions: on(NO_REPLY, {
+      kind: 'url',
+      url: /\/dashboard\/customerhome$/,
+      why: 'a load without a reply opens the home',
+    }),
+  },
   {
     op: 'placeOrder',
     screen: 'checkout',
