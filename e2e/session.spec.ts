@@ -54,7 +54,10 @@ async function toCodeStep(page: Page, server: StandIn): Promise<void> {
   await page.getByTestId('mobile').locator('input').fill(MOBILE);
   await page.getByTestId('continue').click();
   await expect(page.getByTestId('code-step')).toBeVisible();
-  await page.getByTestId('otp').locator('input').fill(await server.otp(USER_ID));
+  await page
+    .getByTestId('otp')
+    .locator('input')
+    .fill(await server.otp(USER_ID));
 }
 
 const verified = (page: Page) =>
@@ -104,14 +107,17 @@ test.describe('a session is whole or absent', () => {
       const reloaded = page.waitForEvent('load');
       await page.getByTestId('submit').click();
       await reloaded;
-      await expect(page.locator('ion-router-outlet')).toBeAttached();
+      // The app's own outlet: a tab shell shown by then brings an outlet of its own.
+      await expect(page.locator('ion-router-outlet#main-content')).toBeAttached();
       await page.waitForLoadState('networkidle');
 
       const kind = expectWholeOrNone(await stored(page));
       const atLoad = await page.evaluate(
         () => (window as unknown as { userIdAtLoad: string | null }).userIdAtLoad,
       );
-      test.info().annotations.push({ type: 'found', description: `${kind}, userId at load ${atLoad}` });
+      test
+        .info()
+        .annotations.push({ type: 'found', description: `${kind}, userId at load ${atLoad}` });
       if (kind === 'whole') {
         // A whole session works: the home reached through "Get Started" gets real answers.
         await page.goto('/');
