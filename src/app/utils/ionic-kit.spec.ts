@@ -8,6 +8,10 @@ import {
   ToastController,
 } from './ionic-kit';
 
+// The first build of an overlay loads its component's module, which a busy machine can take a
+// while to transform.
+const FIRST_LOAD_MS = 20_000;
+
 describe('overlay controllers', () => {
   it.each([
     ['ion-toast', ToastController],
@@ -25,7 +29,7 @@ describe('overlay controllers', () => {
     expect(second?.tagName.toLowerCase()).toBe(tag);
     first?.remove();
     second?.remove();
-  });
+  }, FIRST_LOAD_MS);
 });
 
 describe('ModalController', () => {
@@ -45,5 +49,5 @@ describe('ModalController', () => {
         .angularDelegate.config.useSetInputAPI,
     ).toBe(true);
     modal.remove();
-  });
+  }, FIRST_LOAD_MS);
 });
