@@ -90,9 +90,19 @@ test("the store moves Priya's order on; her notification tab lists it under a lo
   const [sent] = await server.requests('nlist');
   expect(sent?.body).toEqual({ op: 'nlist', userId: PRIYA });
 
-  // Away and back: the tab keeps its list and asks nothing.
+  // Away and back: the tab keeps its list and asks nothing; the tab bar marks the tab shown.
+  const tabs = page.getByRole('tablist').getByRole('tab');
   await page.getByTestId('tab-customerhome').click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAttribute(
+    'data-testid',
+    'tab-customerhome',
+  );
   await page.getByTestId('tab-customernotification').click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAttribute(
+    'data-testid',
+    'tab-customernotification',
+  );
+  await expect(tabs).toHaveCount(5);
   await expect(customerScreen(page).getByTestId('nt-card')).toHaveCount(1);
   expect(await server.requests('nlist')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { GoogleMap } from '@capacitor/google-maps';
+import type { GoogleMap } from '@capacitor/google-maps';
 import { environment } from '../../environments/environment';
 
 export interface LatLng {
@@ -63,6 +63,9 @@ export class NativeMapViewService extends MapViewService {
   readonly trackingAvailable = true;
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
+    // Fetched on a phone only: a browser never draws Google's map, and the home screen's first
+    // load would carry the plugin and its web part.
+    const { GoogleMap } = await import('@capacitor/google-maps');
     const map = await GoogleMap.create({
       id: 'quindle-map-' + ++mapCount,
       element,

@@ -10,8 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton, IonContent } from '../../utils/ionic-common';
 import { timeout } from 'rxjs';
 import { REQUEST_TIMEOUT_MS } from '../../api/core.service';
 import { formatMoney } from '../../utils/money';

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '../../utils/ionic-kit';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonContent, IonSpinner } from '../../utils/ionic-common';
 import { DiscoverService } from '../../api/discover.service';
 import { DiscoverCategory } from '../../api/types/discover';
 import { MerchantlistService } from '../../api/merchantlist.service';

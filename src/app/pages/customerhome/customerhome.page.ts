@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent, IonHeader } from '../../utils/ionic-common';
 import { CustomerhomeService } from '../../api/customerhome.service';
 import { EarlyLoadService } from '../../api/early-load.service';
 import { MyordersService } from '../../api/myorders.service';

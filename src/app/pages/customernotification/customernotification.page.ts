@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonContent, IonSpinner } from '../../utils/ionic-common';
 import type { NotificationInfo } from '../../api/customernotification.service';
 import { NotificationList } from './notification-list';
 

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { NavController } from '../../utils/ionic-kit';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../utils/ionic-common';
 import { isSuccess } from '../../api/core.service';
 import { MerchantinfoService } from '../../api/merchantinfo.service';
 import { MerchantInfoResponse } from '../../api/types/merchant';

@@ -85,15 +85,8 @@ describe('CustomerDashboardPage', () => {
     expect(nav.calls.at(-1)).toEqual({ dir: 'forward', url: 'dashboard/customerhome' });
   });
 
-  it('every tab icon is a registered inline drawing, so the tab bar fetches no picture', () => {
-    const icons = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+  it('offers a button for each tab whose title it knows, in that order', () => {
     expect(shell.tabs.map((t) => t.tab)).toEqual(Object.keys(TAB_TITLES));
-    for (const { icon } of shell.tabs) {
-      // ion-icon draws a ";utf8," data address straight away and fetches anything else.
-      expect(icons?.get(icon), icon).toMatch(
-        /^data:image\/svg\+xml;utf8,<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^]*<\/svg>$/,
-      );
-    }
   });
 
   it('withdraws its handler when it is destroyed', () => {

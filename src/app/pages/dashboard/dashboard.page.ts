@@ -1,24 +1,22 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavController } from '../../utils/ionic-kit';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '../../utils/ionic-common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { BackButtonService } from '../../native/back-button';
 import { KeyValueStorage } from '../../native/key-value-storage';
 import { ensureActiveLanguage } from '../../utils/language';
 import { ExitConfirmService } from './exit-confirm.service';
 import { ShellTabs } from './shell-tabs';
-import { TAB_ICONS } from './tab-icons';
+import { SHELL_ICONS } from './shell-icons';
 
 /** Title key of each tab, by the tab's child route. */
 export const TAB_TITLES: Readonly<Record<string, string>> = {
@@ -34,8 +32,6 @@ export const HOME_TAB = 'dashboard/customerhome';
 interface TabButton {
   tab: string;
   label: string;
-  /** Name of an icon registered by the shell. */
-  icon: string;
 }
 
 /** The customer's tab shell: toolbar title per tab, the back arrow and the hardware back button. */
@@ -50,9 +46,6 @@ interface TabButton {
     IonIcon,
     IonTitle,
     ShellTabs,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
     TranslatePipe,
   ],
   templateUrl: './dashboard.page.html',
@@ -65,21 +58,23 @@ export class CustomerDashboardPage {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly tabs: readonly TabButton[] = [
-    { tab: 'customerhome', label: 'customer-home.home', icon: 'tab-home' },
-    { tab: 'customerscan', label: 'customer-home.scan', icon: 'tab-scan' },
-    { tab: 'customerdiscover', label: 'customer-home.discover', icon: 'tab-discover' },
-    { tab: 'customernotification', label: 'customer-home.notification', icon: 'tab-notification' },
-    { tab: 'customermore', label: 'customer-home.more', icon: 'tab-more' },
+    { tab: 'customerhome', label: 'customer-home.home' },
+    { tab: 'customerscan', label: 'customer-home.scan' },
+    { tab: 'customerdiscover', label: 'customer-home.discover' },
+    { tab: 'customernotification', label: 'customer-home.notification' },
+    { tab: 'customermore', label: 'customer-home.more' },
   ];
 
   /** Translation key of the current tab's title. */
   readonly title = signal('');
+  /** The tab shown, as the tab container last reported it. */
+  readonly selectedTab = signal<string | undefined>(undefined);
   readonly canGoBack = signal(false);
   private lastTab: string | undefined;
   private withdraw: (() => void) | undefined;
 
   constructor() {
-    addIcons({ chevronBack, ...TAB_ICONS });
+    addIcons(SHELL_ICONS);
     // Opened straight at its address, no earlier screen has chosen the display language.
     ensureActiveLanguage(inject(TranslateService), inject(KeyValueStorage));
     inject(DestroyRef).onDestroy(() => this.release());
@@ -97,6 +92,7 @@ export class CustomerDashboardPage {
 
   tabsChanged(evt: { tab?: string }): void {
     this.lastTab = evt.tab;
+    this.selectedTab.set(evt.tab);
     if (evt.tab !== undefined) this.apply(evt.tab);
   }
 

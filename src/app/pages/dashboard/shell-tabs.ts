@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ContentChild,
   ContentChildren,
   QueryList,
   ViewChild,
@@ -9,12 +8,13 @@ import {
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * Ionic's tab container (same element, template and behaviour), built on the per-component
  * entries. Ionic's packaged one takes its tab bar from the list of every component proxy, which
- * puts each component that any other screen uses into this shell's download.
+ * puts each component that any other screen uses into this shell's download. The customer's
+ * shell draws its own tab bar and selects through `select()`, so there is no Ionic tab bar to
+ * keep in step or to move between the slots.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's element, styled as such
@@ -59,7 +59,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class ShellTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 }

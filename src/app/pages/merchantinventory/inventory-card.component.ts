@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../utils/ionic-common';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NO_IMAGE, type InventoryRow } from './inventory-rules';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../utils/ionic-common';
 import { Subscription } from 'rxjs';
 import { isSuccess } from '../../api/core.service';
 import { ExceptionService } from '../../api/exception.service';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton, IonIcon } from '../../../utils/ionic-common';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import { MenuPageState } from '../menu-page-state';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton } from '../../../utils/ionic-common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuPageState } from '../menu-page-state';
 
