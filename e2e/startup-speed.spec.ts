@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInThroughScreen } from './support/signin';
 
 /**
  * A screen's code carries its component selector (quoted any way the minifier likes); "app-root"
@@ -94,5 +95,45 @@ test.describe('start-up', () => {
     await page.getByTestId('get-started').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('country').filter({ visible: true })).toHaveValue('IN');
+  });
+
+  test('opened at the customer home, the app asks at once for all of its code, each file once', async ({
+    page,
+  }) => {
+    await signInThroughScreen(page, '9000000001');
+    await expect(page).toHaveURL(/\/dashboard\/customerhome$/);
+    const requested: string[] = [];
+    const failed: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') requested.push(new URL(r.url()).pathname.slice(1));
+    });
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script' && !r.ok()) failed.push(r.url());
+    });
+    // As on a first start: nothing from the cache, so every file is a request of its own.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.reload();
+    await expect(page.getByTestId('home-map')).toBeVisible();
+
+    const { table, preloaded } = await page.evaluate(() => ({
+      table: JSON.parse(
+        document.getElementById('first-screen-chunks')?.textContent ?? '{}',
+      ) as Record<string, string[]>,
+      preloaded: Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (l) =>
+        l.getAttribute('href'),
+      ),
+    }));
+    const wanted = new Set([...(table['dashboard'] ?? []), ...(table['customerhome'] ?? [])]);
+    // The shell's and the home's trees, not just their two entry files.
+    expect(wanted.size).toBeGreaterThan(5);
+    expect(new Set(preloaded)).toEqual(wanted);
+    // A preload the module loader could not reuse would show as a second download.
+    for (const file of wanted)
+      expect(
+        requested.filter((r) => r === file),
+        file,
+      ).toHaveLength(1);
+    expect(failed).toEqual([]);
   });
 });

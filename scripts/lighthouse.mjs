@@ -66,12 +66,12 @@ function chromePath() {
 function build() {
   const out = join('dist', `lighthouse-${process.pid}`);
   console.log(`building (e2e configuration) into ${out} …`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], {
-    cwd: ROOT,
-    // The initial code in one file rather than dozens: far fewer round trips before the first paint.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // As the app ships (package.json "build"): chunks merged, the first screens' chunk table.
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'scripts/build.mjs'), '--configuration', 'e2e', '--output-path', out],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   return {
     dir: join(ROOT, out, 'browser'),
     cleanup: () => rmSync(join(ROOT, out), { recursive: true, force: true }),

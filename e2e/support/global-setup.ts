@@ -13,11 +13,12 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   const out = join('dist', `e2e-${process.pid}`);
-  // Chunks merged as in the shipped build (see package.json "build").
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  // Built as the shipped app is (package.json "build"): chunks merged, the first screens' table.
+  execFileSync(
+    process.execPath,
+    ['scripts/build.mjs', '--configuration', 'e2e', '--output-path', out],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   process.env['E2E_STATIC_DIR'] = join(out, 'browser');
   process.env['E2E_BUILD_OUT'] = out;
 }

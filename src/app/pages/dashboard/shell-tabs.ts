@@ -1,20 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ContentChildren,
-  QueryList,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
 
 /**
- * Ionic's tab container (same element, template and behaviour), built on the per-component
- * entries. Ionic's packaged one takes its tab bar from the list of every component proxy, which
- * puts each component that any other screen uses into this shell's download. The customer's
- * shell draws its own tab bar and selects through `select()`, so there is no Ionic tab bar to
- * keep in step or to move between the slots.
+ * Ionic's tab container for tabs that are routes (same element and behaviour), built on the
+ * per-component entries: Ionic's packaged one takes its tab bar from the list of every component
+ * proxy, which puts each component that any other screen uses into this shell's download. The
+ * customer's shell draws its own tab bar and selects through `select()`, so there is no Ionic tab
+ * bar to keep in step or move between the slots, and no `ion-tab` child.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's element, styled as such
@@ -24,16 +17,12 @@ import { IonTab } from '@ionic/angular/ion-tab';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
-      } @else {
-        <ng-content select="ion-tab"></ng-content>
-      }
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
     </div>
     <ng-content></ng-content>
   `,
@@ -61,5 +50,5 @@ export class ShellTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
   readonly tabBar = undefined;
   readonly tabBars = new QueryList<never>();
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  readonly tabs = new QueryList<never>();
 }
