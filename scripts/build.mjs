@@ -14,14 +14,14 @@ const ROOT = resolve(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 
 /** The first screens main.ts fetches early, by the name main.ts uses, and their source module. */
-export const FIRST_SCREENS = {
+const FIRST_SCREENS = {
   startup: 'src/app/pages/startup/startup.page.ts',
   dashboard: 'src/app/pages/dashboard/dashboard.routes.ts',
   customerhome: 'src/app/pages/customerhome/customerhome.page.ts',
 };
 
-/** The id of the data block main.ts reads. */
-export const TABLE_ID = 'first-screen-chunks';
+/** The id of the data block main.ts reads (CHUNK_TABLE_ID in src/app/utils/first-screen-chunks.ts). */
+const TABLE_ID = 'first-screen-chunks';
 
 function option(args, name) {
   const at = args.findIndex((a) => a === name || a.startsWith(name + '='));
@@ -41,7 +41,7 @@ function outputPath(args) {
 }
 
 /** Each first screen's chunk and every chunk it imports statically, minus what the page loads. */
-export function chunkTable(stats, inPage) {
+function chunkTable(stats, inPage) {
   const { outputs } = stats;
   const table = {};
   for (const [name, module] of Object.entries(FIRST_SCREENS)) {
@@ -62,15 +62,15 @@ export function chunkTable(stats, inPage) {
   return table;
 }
 
-/** index.html with the table added (or replaced) as a JSON data block before </body>. */
-export function withTable(html, table) {
+/** index.html with the table added as a JSON data block before </body>. */
+function withTable(html, table) {
   // "<" escaped: the block's text can never close the element early.
   const json = JSON.stringify(table).replace(/</g, '\\u003c');
-  const block = `<script type="application/json" id="${TABLE_ID}">${json}</script>`;
-  const existing = new RegExp(`<script type="application/json" id="${TABLE_ID}">[^]*?</script>`);
-  if (existing.test(html)) return html.replace(existing, block);
   if (!html.includes('</body>')) throw new Error('index.html has no </body>');
-  return html.replace('</body>', `${block}</body>`);
+  return html.replace(
+    '</body>',
+    `<script type="application/json" id="${TABLE_ID}">${json}</script></body>`,
+  );
 }
 
 function main() {
@@ -98,4 +98,4 @@ function main() {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+main();

@@ -10,20 +10,23 @@ const CHUNK_FILE = /^[\w-]+\.js$/;
  * development server writes none) or with an unreadable one, nothing is asked for.
  */
 export function preloadFirstScreen(doc: Document, screen: string): void {
-  const files = readTable(doc)[screen] ?? [];
-  const asked = new Set(
-    Array.from(doc.head.querySelectorAll('link[rel="modulepreload"]'), (l) =>
-      l.getAttribute('href'),
-    ),
-  );
-  for (const file of files) {
-    if (asked.has(file)) continue;
-    asked.add(file);
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    doc.head.appendChild(link);
-  }
+  for (const file of readTable(doc)[screen] ?? []) preload(doc, 'modulepreload', file);
+}
+
+/** Asks early for a picture the first screen shows, once. */
+export function preloadPicture(doc: Document, href: string): void {
+  preload(doc, 'preload', href, 'image');
+}
+
+/** One preload link per address and kind, however often it is asked for. */
+function preload(doc: Document, rel: string, href: string, as?: string): void {
+  const links = doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`);
+  if (Array.from(links).some((l) => l.getAttribute('href') === href)) return;
+  const link = doc.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  if (as) link.as = as;
+  doc.head.appendChild(link);
 }
 
 function readTable(doc: Document): Record<string, readonly string[]> {
@@ -44,15 +47,4 @@ function readTable(doc: Document): Record<string, readonly string[]> {
   } catch {
     return {};
   }
-}
-
-/** Asks early for a picture the first screen shows, once. */
-export function preloadPicture(doc: Document, href: string): void {
-  const asked = Array.from(doc.head.querySelectorAll('link[rel="preload"][as="image"]'));
-  if (asked.some((l) => l.getAttribute('href') === href)) return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  doc.head.appendChild(link);
 }

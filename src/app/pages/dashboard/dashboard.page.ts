@@ -67,10 +67,9 @@ export class CustomerDashboardPage {
 
   /** Translation key of the current tab's title. */
   readonly title = signal('');
-  /** The tab shown, as the tab container last reported it. */
+  /** The tab shown, as the tab container last reported it (applied again on return). */
   readonly selectedTab = signal<string | undefined>(undefined);
   readonly canGoBack = signal(false);
-  private lastTab: string | undefined;
   private withdraw: (() => void) | undefined;
 
   constructor() {
@@ -82,7 +81,8 @@ export class CustomerDashboardPage {
 
   ionViewWillEnter(): void {
     this.canGoBack.set(this.outlet?.canGoBack() ?? false);
-    if (this.lastTab !== undefined) this.apply(this.lastTab);
+    const tab = this.selectedTab();
+    if (tab !== undefined) this.apply(tab);
   }
 
   ionViewWillLeave(): void {
@@ -91,7 +91,6 @@ export class CustomerDashboardPage {
   }
 
   tabsChanged(evt: { tab?: string }): void {
-    this.lastTab = evt.tab;
     this.selectedTab.set(evt.tab);
     if (evt.tab !== undefined) this.apply(evt.tab);
   }
